@@ -1,0 +1,53 @@
+import type { Platform } from '@/platform/types';
+import { createNavigator, type Navigator } from '@/runtime/navigator';
+import { createServerApi } from '@/common/api/request';
+import { createLocalStore } from '@/common/local-store';
+import { createScreenContext, type AppServices } from './context';
+import { resolveScreen } from './screens';
+import { createSettings, readBuildSettings } from './settings';
+import { startUp } from './startup';
+import { createUpdateChecker } from './updater';
+
+export interface AppInstance {
+  nav: Navigator;
+  services: AppServices;
+  /** Start-up; `url` is the screen the app was opened at, if any. */
+  start(url?: string): Promise<void>;
+}
+
+/** Wires the app onto a platform: the same in the browser, a native shell or a test. */
+export interface VamoroOptions {
+  /** Loads what a shell needs to draw a screen, beside its controller. */
+  preload?(path: string): Promise<unknown>;
+}
+
+export function createVamoro(platform: Platform, env: Record<string, string | boolean | undefined>, options: VamoroOptions = {}): AppInstance {
+  const settings = createSettings(typeof env.VAMORO_API_BASE === 'string' ? env.VAMORO_API_BASE : '');
+  const store = createLocalStore(platform.store);
+  const api = createServerApi({
+    base: settings.https,
+    header: settings.header,
+    http: platform.http,
+    ui: platform.ui,
+    clock: platform.clock,
+    uid: () => store.text('uid'),
+  });
+  const services: AppServices = {
+    platform,
+    api,
+    store,
+    ui: platform.ui,
+    clock: platform.clock,
+    diagnostics: platform.diagnostics,
+    settings,
+    build: readBuildSettings(env),
+  };
+  const nav = createNavigator({
+    resolve: async (path) => (await Promise.all([resolveScreen(path), options.preload?.(path)]))[0],
+    makeContext: (base, navigator) => createScreenContext(base, navigator, services),
+    clock: platform.clock,
+    diagnostics: platform.diagnostics,
+  });
+  const checkUpdater = createUpdateChecker({ platform, api, nav, settings });
+  return { nav, services, start: (url) => startUp({ platform, store, nav, checkUpdater }, url) };
+}

@@ -1,0 +1,41 @@
+import type { FormFields } from '@/platform/types';
+
+/** How one endpoint is spelled and which envelope fields it answers with. */
+export interface Endpoint<F extends FormFields = FormFields, D = unknown> {
+  path: string;
+  method: 'POST' | 'GET';
+  /** The result field: `code` on most endpoints, `status` on a few. */
+  result: 'code' | 'status';
+  /** The message field: `Msg` on most endpoints, `msg` on the account ones. */
+  message: 'Msg' | 'msg';
+  /** The message travels inside `data` instead of beside it. */
+  messageInData: boolean;
+  /** Phantom types: the fields sent and the `data` the app reads. */
+  readonly fields?: F;
+  readonly data?: D;
+}
+
+export interface EndpointOptions {
+  method?: 'POST' | 'GET';
+  result?: 'code' | 'status';
+  message?: 'Msg' | 'msg';
+  messageInData?: boolean;
+}
+
+export function endpoint<F extends FormFields = FormFields, D = unknown>(
+  path: string,
+  options: EndpointOptions = {},
+): Endpoint<F, D> {
+  return {
+    path,
+    method: options.method ?? 'POST',
+    result: options.result ?? 'code',
+    message: options.message ?? 'Msg',
+    messageInData: options.messageInData ?? false,
+  };
+}
+
+/** Endpoints answering with `status` and `msg`: the account endpoints. */
+export const account: EndpointOptions = { result: 'status', message: 'msg' };
+/** Endpoints answering with `status` and `Msg`. */
+export const byStatus: EndpointOptions = { result: 'status' };

@@ -1,0 +1,171 @@
+import type { FormFields } from '@/platform/types';
+import { account, byStatus, endpoint as ep } from './endpoint';
+import type { LoginData, LogoData, UserRecord, WebsiteData } from './types/user';
+
+// Every endpoint the app calls, spelled exactly as the server spells it
+// (case included), grouped by the server's controllers. Screens call the
+// server only through these entries.
+
+type Fields = FormFields;
+type Page = { page: number | string };
+
+export const Address = {
+  add_address: ep('/api.php/Address/add_address', byStatus),
+  address: ep('/api.php/Address/address', byStatus),
+  address_info: ep('/api.php/Address/address_info', byStatus),
+  del_address: ep('/api.php/Address/del_address', byStatus),
+};
+
+export const Cart = {
+  add_cart: ep<{ course_id: string | number }>('/api.php/Cart/add_cart'),
+  cart_count: ep('/api.php/Cart/cart_count'),
+  cart_xz: ep('/api.php/Cart/cart_xz'),
+  lists: ep<Page>('/api.php/Cart/lists'),
+  sub_cart: ep('/api.php/Cart/sub_cart'),
+};
+
+export const Coupon = {
+  coupon_info: ep('/api.php/Coupon/coupon_info'),
+  coupon_lingqu: ep('/api.php/Coupon/coupon_lingqu'),
+  coupon_shouye: ep('/api.php/Coupon/coupon_shouye'),
+};
+
+export const Course = {
+  chaxun_zhibo_type: ep('/api.php/Course/chaxun_zhibo_type'),
+  course_xuexi_jilu: ep('/api.php/Course/course_xuexi_jilu'),
+  course_xuexi_jilu_add: ep('/api.php/Course/course_xuexi_jilu_add'),
+  details: ep('/api.php/Course/details'),
+  read_add: ep('/api.php/Course/read_add'),
+  zengjia_keshi: ep('/api.php/Course/zengjia_keshi'),
+  zengjia_xiti: ep('/api.php/Course/zengjia_xiti'),
+};
+
+export const Feedback = {
+  add: ep('/api.php/Feedback/add', byStatus),
+};
+
+export const Goods = {
+  goods_details: ep('/api.php/Goods/goods_details', byStatus),
+  goods_list: ep('/api.php/Goods/goods_list', byStatus),
+  index: ep('/api.php/Goods/index', byStatus),
+  inter_order_creat: ep('/api.php/Goods/inter_order_creat'),
+  inter_order_info: ep('/api.php/Goods/inter_order_info', byStatus),
+  inter_order_list: ep('/api.php/Goods/inter_order_list', byStatus),
+  inter_order_pay: ep('/api.php/Goods/inter_order_pay'),
+};
+
+/** The growth controller is spelled with a capital on one endpoint only. */
+export const Grow = {
+  index: ep('/api.php/Grow/index'),
+};
+export const grow = {
+  chengzhang_info: ep('/api.php/grow/chengzhang_info'),
+  chengzhang_lists: ep('/api.php/grow/chengzhang_lists'),
+};
+
+export const Index = {
+  course_jingpin1: ep('/api.php/Index/course_jingpin1'),
+  get_logo: ep<Fields, LogoData>('/api.php/Index/get_logo'),
+  hot_search: ep('/api.php/Index/hot_search', byStatus),
+  index: ep('/api.php/Index/index'),
+  kaiping_gg: ep('/api.php/Index/kaiping_gg'),
+  mubiaos: ep('/api.php/Index/mubiaos'),
+  my_xuanke: ep('/api.php/Index/my_xuanke'),
+  nandus: ep('/api.php/Index/nandus'),
+  nianji: ep('/api.php/Index/nianji'),
+  nianzu: ep('/api.php/Index/nianzu'),
+  website: ep<Fields, WebsiteData>('/api.php/Index/website'),
+  /** The update screen reads the same record with a GET. */
+  website_get: ep<Fields, WebsiteData>('/api.php/Index/website', { method: 'GET' }),
+  xcx_shenhe: ep<Fields, WebsiteData>('/api.php/Index/xcx_shenhe'),
+  xuanke: ep('/api.php/Index/xuanke'),
+  xuanke_lists: ep('/api.php/Index/xuanke_lists'),
+};
+
+export const Message = {
+  zhanneixin_info: ep('/api.php/Message/zhanneixin_info'),
+  zhanneixin_list: ep('/api.php/Message/zhanneixin_list'),
+  zhanneixin_weidu: ep('/api.php/Message/zhanneixin_weidu'),
+};
+
+export const Order = {
+  create_order_course: ep('/api.php/Order/create_order_course'),
+  order_detail_course: ep('/api.php/Order/order_detail_course'),
+  order_lists_course: ep('/api.php/Order/order_lists_course'),
+  pay_order_chongzhi: ep('/api.php/Order/pay_order_chongzhi'),
+  pay_order_course: ep('/api.php/Order/pay_order_course'),
+  pay_order_vip: ep('/api.php/Order/pay_order_vip'),
+  to_settle_course: ep('/api.php/Order/to_settle_course'),
+};
+
+/** The self-test endpoints carry their failure message inside `data`. */
+const inData = { messageInData: true };
+export const Question = {
+  info: ep('/api.php/Question/info', inData),
+  kaishi: ep('/api.php/Question/kaishi', inData),
+  list_info: ep('/api.php/Question/list_info', inData),
+  q_info: ep('/api.php/Question/q_info', inData),
+  save_q_answer: ep('/api.php/Question/save_q_answer', inData),
+  set_shengyu_sec: ep('/api.php/Question/set_shengyu_sec', inData),
+  xueqing_info: ep('/api.php/Question/xueqing_info', inData),
+  xueqing_lists: ep('/api.php/Question/xueqing_lists', inData),
+};
+
+export const Renwu = {
+  shenqing_add: ep('/api.php/Renwu/shenqing_add'),
+  shenqing_info: ep('/api.php/Renwu/shenqing_info'),
+};
+
+export const Teacher = {
+  teacher_course_list: ep('/api.php/Teacher/teacher_course_list'),
+  teacher_info: ep('/api.php/Teacher/teacher_info'),
+  teacher_lists: ep('/api.php/Teacher/teacher_lists'),
+};
+
+/** The user controller is spelled small on sign-in and the user record only. */
+export const user = {
+  get_userinfo: ep<{ uid: string }, UserRecord>('/api.php/user/get_userinfo', { method: 'GET' }),
+  login: ep<{ username: string; password: string }, LoginData>('/api.php/user/login'),
+};
+export const User = {
+  balance_lists: ep('/api.php/User/balance_lists'),
+  bangding_haizi: ep('/api.php/User/bangding_haizi'),
+  change_avatar: ep('/api.php/User/change_avatar'),
+  city_lists: ep('/api.php/User/city_lists', byStatus),
+  coupon_lists: ep('/api.php/User/coupon_lists'),
+  del_haizi: ep('/api.php/User/del_haizi'),
+  duihuanma_dec: ep('/api.php/User/duihuanma_dec'),
+  duihuanma_tijiao: ep('/api.php/User/duihuanma_tijiao'),
+  getWxcode: ep('/api.php/User/getWxcode'),
+  integral_lists: ep('/api.php/User/integral_lists'),
+  lists_haizi: ep('/api.php/User/lists_haizi'),
+  my_banzhuren: ep('/api.php/User/my_banzhuren'),
+  my_tuiguang: ep('/api.php/User/my_tuiguang'),
+  my_tuiguang_info: ep('/api.php/User/my_tuiguang_info'),
+  reset_password: ep('/api.php/User/reset_password', account),
+  save_user: ep('/api.php/User/save_user', account),
+  save_userinfo: ep('/api.php/User/save_userinfo'),
+  smssend: ep('/api.php/User/smssend', account),
+  tixian_shenqing: ep('/api.php/User/tixian_shenqing'),
+  yanzheng_username: ep('/api.php/User/yanzheng_username', account),
+  yanzhengma: ep('/api.php/User/yanzhengma', account),
+  yongjin_lists: ep('/api.php/User/yongjin_lists'),
+  zhuce: ep('/api.php/User/zhuce'),
+};
+
+export const Xueba = {
+  xueba_biji_class: ep('/api.php/Xueba/xueba_biji_class'),
+  xueba_biji_info: ep('/api.php/Xueba/xueba_biji_info'),
+  xueba_biji_lists: ep('/api.php/Xueba/xueba_biji_lists'),
+  xueba_info: ep('/api.php/Xueba/xueba_info'),
+  xueba_info_biji_lists: ep('/api.php/Xueba/xueba_info_biji_lists'),
+  xueba_lists: ep('/api.php/Xueba/xueba_lists'),
+};
+
+export const Yiduiyi = {
+  yiduiyi_guanli: ep('/api.php/Yiduiyi/yiduiyi_guanli', inData),
+};
+
+export const zhifubao1 = {
+  plipay_pay: ep('/api.php/zhifubao1/plipay_pay'),
+};

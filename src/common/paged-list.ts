@@ -1,0 +1,58 @@
+/** The state a paged screen keeps: the next page, the end mark and the rows so far. */
+export interface PagedState<T> {
+  page: number;
+  no_more: boolean;
+  list: T[];
+  /** True once the first page has settled, so the empty picture does not flash before it. */
+  loaded: boolean;
+}
+
+export const endLine = '-- 亲，已经到底了 --';
+export const emptyPicture = '/img/wap/zanwu.png';
+
+export function pagedState<T>(): PagedState<T> {
+  return { page: 1, no_more: false, list: [], loaded: false };
+}
+
+/**
+ * Drives a paged list: `fetchPage` asks for one page and gives its rows, or
+ * null when no usable reply came (the list then stays as it was).
+ */
+export function createPagedList<T>(state: PagedState<T>, fetchPage: (page: number) => Promise<T[] | null>) {
+  let generation = 0;
+  let busy = false;
+
+  async function fetch(page: number) {
+    const mine = generation;
+    busy = true;
+    try {
+      const rows = await fetchPage(page);
+      if (mine !== generation) return;
+      state.loaded = true;
+      if (rows === null) return;
+      state.page = page;
+      if (rows.length === 0) state.no_more = true;
+      else state.list.push(...rows);
+    } finally {
+      if (mine === generation) busy = false;
+    }
+  }
+
+  return {
+    /** Back to page 1 with an empty list, then fetch it. */
+    reset() {
+      generation++;
+      busy = false;
+      state.page = 1;
+      state.no_more = false;
+      state.list = [];
+      state.loaded = false;
+      return fetch(1);
+    },
+    /** The next page, unless the list has ended or a fetch is under way. */
+    more() {
+      if (state.no_more || busy) return Promise.resolve();
+      return fetch(state.page + 1);
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { defineScreen } from '@/app/context';
+import { defaultShareRecord } from '@/common/share';
+
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    version: ctx.settings.version,
+    logo: ctx.api.picture('/img/wap/logo.png'),
+    arrow: ctx.api.picture('/img/wap/icon_arrow_right.png'),
+  });
+  return {
+    state,
+    onLoad() {
+      ctx.setTitle('关于微信');
+    },
+    onShareAppMessage: () => defaultShareRecord,
+    /** The row "版本更新": either button only closes the dialog. */
+    async tapUpdate() {
+      await ctx.ui.modal({ title: '下载新版本', content: '解决了一些已知问题.', confirmText: '下载', showCancel: true });
+    },
+  };
+});

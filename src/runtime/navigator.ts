@@ -1,0 +1,200 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { Clock, Diagnostics } from '@/platform/types';
+import { buildQuery, parseAddress, type Query } from './query';
+import type { ScreenBase, ScreenController, ScreenDefinition, ScreenLifecycle } from './screen';
+import { createScreenTimers, type ScreenTimers } from './timers';
+
+/** One screen on the stack. Only `title` and `pulling` change after opening. */
+export interface ScreenInstance {
+  readonly key: number;
+  readonly path: string;
+  readonly query: Query;
+  /** The path with its query as it was opened: "/pages/a/b?x=1". */
+  readonly url: string;
+  title: string;
+  pulling: boolean;
+  readonly controller: ScreenController;
+  readonly timers: ScreenTimers;
+}
+
+export type Move =
+  | { kind: 'open' | 'replace' | 'relaunch'; top: ScreenInstance }
+  | { kind: 'back'; delta: number; top: ScreenInstance };
+
+export interface Navigator {
+  /** Bottom first; reactive, so a shell can draw it. */
+  readonly stack: readonly ScreenInstance[];
+  top(): ScreenInstance | undefined;
+  navigateTo(url: string): Promise<boolean>;
+  redirectTo(url: string): Promise<boolean>;
+  reLaunch(url: string): Promise<boolean>;
+  /** Goes back `delta` screens; the bottom screen always stays. */
+  navigateBack(delta?: number): Promise<void>;
+  /** Sends a lifecycle event to the top screen (reach bottom, pull down). */
+  notifyTop(event: 'onReachBottom' | 'onPullDownRefresh'): void;
+  onMove(listener: (move: Move) => void): void;
+  /** Settles once every move asked for so far has been made. */
+  idle(): Promise<void>;
+}
+
+export interface NavigatorOptions<Ctx> {
+  resolve(path: string): Promise<ScreenDefinition<Ctx> | null>;
+  makeContext(base: ScreenBase, nav: Navigator): Ctx;
+  clock: Clock;
+  diagnostics: Diagnostics;
+}
+
+export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator {
+  const stack = shallowReactive<ScreenInstance[]>([]);
+  const listeners: ((move: Move) => void)[] = [];
+  let nextKey = 1;
+  // Moves run one after another, in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
+    const run = queue.then(job);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const fire = (instance: ScreenInstance | undefined, event: keyof ScreenLifecycle, arg?: Query) => {
+    const handler = instance?.controller[event] as ((q?: Query) => unknown) | undefined;
+    if (!handler) return undefined;
+    try {
+      const result = handler.call(instance!.controller, arg);
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => options.diagnostics.warn(`${instance!.path} ${event}`, error));
+      }
+      return result;
+    } catch (error) {
+      options.diagnostics.warn(`${instance!.path} ${event}`, error);
+      return undefined;
+    }
+  };
+
+  const emit = (move: Move) => listeners.forEach((l) => l(move));
+
+  const end = (instance: ScreenInstance) => {
+    fire(instance, 'onUnload');
+    instance.timers.clearAll();
+  };
+
+  async function build(url: string): Promise<ScreenInstance | null> {
+    const { path, query } = parseAddress(url);
+    let definition: ScreenDefinition<Ctx> | null = null;
+    try {
+      definition = await options.resolve(path);
+    } catch (error) {
+      options.diagnostics.warn(`screen ${path} failed to load`, error);
+      return null;
+    }
+    if (!definition) {
+      options.diagnostics.warn(`no screen is registered at ${path}`);
+      return null;
+    }
+    const key = nextKey++;
+    const timers = createScreenTimers(options.clock);
+    const holder = reactive({ title: definition.title, pulling: false });
+    const base: ScreenBase = {
+      key,
+      path,
+      query,
+      timers,
+      state: (initial) => reactive(initial) as typeof initial,
+      setTitle: (title) => {
+        holder.title = title;
+      },
+      stopPullDown: () => {
+        holder.pulling = false;
+      },
+    };
+    let controller: ScreenController;
+    try {
+      controller = definition.create(options.makeContext(base, nav));
+    } catch (error) {
+      options.diagnostics.warn(`screen ${path} failed to start`, error);
+      timers.clearAll();
+      return null;
+    }
+    const instance: ScreenInstance = {
+      key,
+      path,
+      query,
+      url: `/${path}${buildQuery(query)}`,
+      get title() {
+        return holder.title;
+      },
+      set title(value: string) {
+        holder.title = value;
+      },
+      get pulling() {
+        return holder.pulling;
+      },
+      set pulling(value: boolean) {
+        holder.pulling = value;
+      },
+      controller: markRaw(controller),
+      timers,
+    };
+    return instance;
+  }
+
+  const start = (instance: ScreenInstance) => {
+    fire(instance, 'onLoad', { ...instance.query });
+    fire(instance, 'onShow');
+  };
+
+  const nav: Navigator = {
+    stack,
+    top: () => stack[stack.length - 1],
+    navigateTo: (url) =>
+      enqueue(async () => {
+        const instance = await build(url);
+        if (!instance) return false;
+        fire(nav.top(), 'onHide');
+        stack.push(instance);
+        start(instance);
+        emit({ kind: 'open', top: instance });
+        return true;
+      }),
+    redirectTo: (url) =>
+      enqueue(async () => {
+        const instance = await build(url);
+        if (!instance) return false;
+        const old = stack.pop();
+        if (old) end(old);
+        stack.push(instance);
+        start(instance);
+        emit({ kind: 'replace', top: instance });
+        return true;
+      }),
+    reLaunch: (url) =>
+      enqueue(async () => {
+        const instance = await build(url);
+        if (!instance) return false;
+        while (stack.length) end(stack.pop()!);
+        stack.push(instance);
+        start(instance);
+        emit({ kind: 'relaunch', top: instance });
+        return true;
+      }),
+    navigateBack: (delta = 1) =>
+      enqueue(async () => {
+        const steps = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+        if (steps < 1) return;
+        for (let i = 0; i < steps; i++) end(stack.pop()!);
+        const top = nav.top()!;
+        fire(top, 'onShow');
+        emit({ kind: 'back', delta: steps, top });
+      }),
+    notifyTop: (event) => {
+      const top = nav.top();
+      if (top && event === 'onPullDownRefresh') top.pulling = true;
+      fire(top, event);
+    },
+    onMove: (listener) => {
+      listeners.push(listener);
+    },
+    idle: () => queue.then(() => undefined),
+  };
+  return nav;
+}

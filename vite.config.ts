@@ -1,0 +1,79 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+// The only settings the client bundle may carry: none of them is a secret.
+const clientSettings = [
+  'VAMORO_API_BASE',
+  'VAMORO_MP_ID',
+  'VAMORO_SHARE_URL',
+  'VAMORO_CLASSROOM_APP_ID',
+  'VAMORO_CLASSROOM_IDENTITIES',
+  'VAMORO_PAY_SANDBOX',
+] as const;
+
+function readClientSettings(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const key of clientSettings) env[key] = process.env[key] ?? '';
+  if (env.VAMORO_PAY_SANDBOX === '') env.VAMORO_PAY_SANDBOX = '1';
+  return env;
+}
+
+function checkBase(base: string, release: boolean) {
+  if (!base || !release) return;
+  const url = new URL(base);
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !local) {
+    throw new Error(`VAMORO_API_BASE must be an https address for a release build (got ${base})`);
+  }
+}
+
+/** The icons are the server's pictures, so Vant's icon font is left out. */
+function withoutIconFont(): Plugin {
+  return {
+    name: 'vamoro-without-icon-font',
+    enforce: 'pre',
+    load(id) {
+      if (/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return '.van-icon{display:inline-block;position:relative}';
+      return null;
+    },
+  };
+}
+
+/** Scripts only from the page's origin; requests to it and the server; frames over http(s). */
+function contentSecurityPolicy(base: string): Plugin {
+  const connect = ["'self'", base].filter(Boolean).join(' ');
+  const media = ["'self'", 'blob:', 'data:', base].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${connect}`,
+    `img-src ${media} http: https:`,
+    `media-src ${media} http: https:`,
+    "style-src 'self' 'unsafe-inline'",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'vamoro-csp',
+    apply: 'build',
+    transformIndexHtml: (html) => html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = readClientSettings();
+  checkBase(env.VAMORO_API_BASE, mode === 'production' && process.env.VAMORO_RELEASE === '1');
+  const standIn = process.env.VAMORO_STANDIN ?? 'http://127.0.0.1:8081';
+  return {
+    plugins: [vue(), withoutIconFont(), contentSecurityPolicy(env.VAMORO_API_BASE)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
+    build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'].map((p) => [p, standIn])),
+    },
+  };
+});
