@@ -23,6 +23,10 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/require-default-prop': 'off',
+      // A view's inputs write its controller's state, which the `ctrl` prop carries.
+      'vue/no-mutating-props': 'off',
+      // Widget properties keep the server's vocabulary (`nav_show`).
+      'vue/prop-name-casing': 'off',
     },
   },
   {
