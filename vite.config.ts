@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -62,12 +65,34 @@ function contentSecurityPolicy(base: string): Plugin {
   };
 }
 
+/** Writes .br and .gz beside each text asset, so the server sends them compressed. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vamoro-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+      for (const file of walk(outDir).filter((f) => /\.(js|css|html|svg|json)$/.test(f))) {
+        const body = readFileSync(file);
+        if (body.length < 512) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = readClientSettings();
   checkBase(env.VAMORO_API_BASE, mode === 'production' && process.env.VAMORO_RELEASE === '1');
   const standIn = process.env.VAMORO_STANDIN ?? 'http://127.0.0.1:8081';
   return {
-    plugins: [vue(), withoutIconFont(), contentSecurityPolicy(env.VAMORO_API_BASE)],
+    plugins: [vue(), withoutIconFont(), contentSecurityPolicy(env.VAMORO_API_BASE), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
     build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },

@@ -2,15 +2,19 @@ import type { Navigator } from '@/runtime/navigator';
 
 type Entry = { depth: number };
 
-/** Maps the stack onto the browser history: the hash shows the top screen, Back goes back one. */
+/**
+ * Maps the stack onto the browser history: the hash shows the top screen,
+ * Back goes back one screen, and a followed link (a new hash) opens on top.
+ */
 export function bindHistory(nav: Navigator) {
   let ignorePops = 0;
   let fromBrowser = false;
+  let adopting = false;
   const here = () => ({ depth: nav.stack.length }) satisfies Entry;
   const hashOf = () => `#${nav.top()?.url ?? '/'}`;
 
   nav.onMove((move) => {
-    if (move.kind === 'open') history.pushState(here(), '', hashOf());
+    if (move.kind === 'open' && !adopting) history.pushState(here(), '', hashOf());
     else if (move.kind === 'back') {
       if (fromBrowser) fromBrowser = false;
       else {
@@ -18,6 +22,7 @@ export function bindHistory(nav: Navigator) {
         history.go(-move.delta);
       }
     } else history.replaceState(here(), '', hashOf());
+    adopting = false;
     document.title = move.top.title;
   });
 
@@ -28,15 +33,26 @@ export function bindHistory(nav: Navigator) {
       history.replaceState(here(), '', hashOf());
       return;
     }
-    const target = (event.state as Entry | null)?.depth ?? 1;
+    const url = window.location.hash.slice(1) || '/pages/index/index';
+    const state = event.state as Entry | null;
+    if (state === null) {
+      // A new entry: a link was followed or an address typed.
+      adopting = true;
+      void nav.navigateTo(url).then((opened) => {
+        if (!opened) {
+          adopting = false;
+          history.replaceState(here(), '', hashOf());
+        }
+      });
+      return;
+    }
     const depth = nav.stack.length;
-    if (target < depth) {
+    if (state.depth < depth) {
       fromBrowser = true;
-      void nav.navigateBack(depth - target);
+      void nav.navigateBack(depth - state.depth);
     } else {
       // An entry the stack no longer holds (after a relaunch): open it afresh.
-      void nav.reLaunch(window.location.hash.slice(1) || '/pages/index/index');
+      void nav.reLaunch(url);
     }
   });
-
 }
