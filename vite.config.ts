@@ -55,6 +55,7 @@ function contentSecurityPolicy(base: string): Plugin {
     `media-src ${media} http: https:`,
     "style-src 'self' 'unsafe-inline'",
     'frame-src http: https:',
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
