@@ -10,24 +10,39 @@ export interface ScreenAddress {
 }
 
 function decodeLoosely(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A malformed escape keeps its raw text rather than failing the whole query.
-    return spaced;
-  }
+  // Each run of escapes is decoded on its own, so one malformed escape keeps
+  // only its own raw text instead of the whole value's.
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
+
+// A built path encodes ":" and "/", so a value starting with a raw "scheme://"
+// is a web address a caller appended unencoded: it is kept as appended and runs
+// to the end of the query, its own "&" and "?" included.
+const rawAddress = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 export function parseQuery(search: string): Query {
   const query: Query = {};
-  const text = search.startsWith('?') ? search.slice(1) : search;
-  for (const pair of text.split('&')) {
-    if (!pair) continue;
+  let rest = search.startsWith('?') ? search.slice(1) : search;
+  while (rest) {
+    const amp = rest.indexOf('&');
+    const pair = amp < 0 ? rest : rest.slice(0, amp);
+    rest = amp < 0 ? '' : rest.slice(amp + 1);
     const eq = pair.indexOf('=');
     const key = decodeLoosely(eq < 0 ? pair : pair.slice(0, eq));
     if (!key) continue;
-    query[key] = eq < 0 ? '' : decodeLoosely(pair.slice(eq + 1));
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    if (rawAddress.test(value)) {
+      query[key] = rest ? `${value}&${rest}` : value;
+      rest = '';
+    } else {
+      query[key] = decodeLoosely(value);
+    }
   }
   return query;
 }

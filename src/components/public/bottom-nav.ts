@@ -24,6 +24,14 @@ export const shopTabs: Tab[] = [
   { label: '订单', path: '/pages/shop/orderManagement', icon: '/img/wap/7.png', currentIcon: '/img/wap/77.png' },
 ];
 
+/** What each tab shows: `nav_show` (1 to n) names the current tab; any other value marks none. */
+export function tabsShown(tabs: readonly Tab[], nav_show: number) {
+  return tabs.map((tab, i) => {
+    const current = i + 1 === nav_show;
+    return { tab, current, icon: current ? tab.currentIcon : tab.icon };
+  });
+}
+
 /** Any tab, the current one included, relaunches the app with its screen. */
 export function tapTab(ctx: WidgetContext, tab: Tab) {
   void ctx.nav.reLaunch(tab.path);

@@ -1,0 +1,112 @@
+import { reactive } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Script } from '../../test/fake-platform';
+import { createTestApp } from '../../test/screens';
+import { Cart } from './api/endpoints';
+import { createPagedList, pagedState } from './paged-list';
+import { asRecord, asRecords, type JsonRecord } from './values';
+
+const path = '/api.php/Cart/lists';
+const page = (...ids: number[]) => ({ code: 1, data: { list: ids.map((id) => ({ id })) } });
+
+// A paged screen as screens build one: rows from `data.list`, nothing on a transport failure.
+function setUp(...replies: Script[]) {
+  const t = createTestApp();
+  t.fake.reply(path, ...replies);
+  const state = reactive(pagedState<JsonRecord>());
+  const list = createPagedList(state, async (n) => {
+    const reply = await t.app.services.api.call(Cart.lists, { page: n });
+    return reply.kind === 'transport' ? null : asRecords(asRecord(reply.data).list);
+  });
+  const asked = () => t.fake.sent(path).map((r) => r.fields.page);
+  const ids = () => state.list.map((r) => r.id);
+  return { t, state, list, asked, ids };
+}
+
+/** Replies that wait until the test answers them, in order. */
+function held() {
+  const waiting: ((body: unknown) => void)[] = [];
+  const script: Script = () => new Promise((resolve) => waiting.push(resolve));
+  return { script, answer: (body: unknown) => waiting.shift()!(body) };
+}
+
+describe('PagedList', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  it('appends pages in order until one comes back empty', async () => {
+    const { list, state, asked, ids } = setUp(page(1, 2), page(3), page());
+    await list.reset();
+    await list.more();
+    expect(state.no_more).toBe(false);
+    await list.more();
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(state.no_more).toBe(true);
+    await list.more();
+    expect(asked()).toEqual([1, 2, 3]);
+  });
+
+  it('ends at once on an empty first page, which shows the empty picture, and fetches no more', async () => {
+    const { list, state, asked } = setUp(page());
+    await list.reset();
+    expect(state).toMatchObject({ loaded: true, list: [], no_more: true });
+    await list.more();
+    await list.more();
+    expect(asked()).toEqual([1]);
+  });
+
+  it('needs one more fetch for a list that ends exactly on a full page', async () => {
+    const { list, state, asked, ids } = setUp(page(1, 2), page());
+    await list.reset();
+    expect(state.no_more).toBe(false);
+    await list.more();
+    expect(asked()).toEqual([1, 2]);
+    expect(ids()).toEqual([1, 2]);
+    expect(state.no_more).toBe(true);
+  });
+
+  it('keeps the list on a transport failure and asks for the same page next time', async () => {
+    const { list, state, asked, ids } = setUp(page(1, 2), { transport: 'timeout' }, page(3), page());
+    await list.reset();
+    await list.more();
+    expect(ids()).toEqual([1, 2]);
+    expect(state).toMatchObject({ page: 1, no_more: false });
+    await list.more();
+    expect(asked()).toEqual([1, 2, 2]);
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('shows no empty picture before the first page has settled', async () => {
+    const h = held();
+    const { list, state } = setUp(h.script);
+    const first = list.reset();
+    expect(state.loaded).toBe(false);
+    h.answer(page(1));
+    await first;
+    expect(state.loaded).toBe(true);
+  });
+
+  it('asks for one page at a time', async () => {
+    const h = held();
+    const { list, asked } = setUp(page(1), h.script);
+    await list.reset();
+    const second = list.more();
+    await list.more();
+    h.answer(page(2));
+    await second;
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('ignores a page that arrives after the list was reset', async () => {
+    const h = held();
+    const { list, state, asked, ids } = setUp(page(1, 2), h.script);
+    await list.reset();
+    const stale = list.more();
+    const fresh = list.reset();
+    h.answer(page(7, 8));
+    h.answer(page(1, 2));
+    await Promise.all([stale, fresh]);
+    expect(asked()).toEqual([1, 2, 1]);
+    expect(ids()).toEqual([1, 2]);
+    expect(state).toMatchObject({ page: 1, no_more: false });
+  });
+});

@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import { fetchLogo, signIn } from '@/common/sign-in';
+import type { WidgetContext } from './widget-context';
+
+/**
+ * The inline sign-in panel: the sign-in form inside a hosting screen. A
+ * successful sign-in tells the host through `shuaxin` instead of leaving.
+ */
+export function createLoginNav(ctx: WidgetContext, events: { shuaxin(): void }) {
+  const state = reactive({ signedIn: ctx.store.text('uid') !== '', logo: '', username: '', password: '' });
+  if (!state.signedIn) {
+    void fetchLogo(ctx.api).then((logo) => {
+      if (logo) state.logo = logo;
+    });
+  }
+  return {
+    state,
+    async login() {
+      if (!(await signIn(ctx, state.username, state.password))) return;
+      state.signedIn = true;
+      events.shuaxin();
+    },
+    // The host stays below: these screens open over it.
+    toForget: () => ctx.nav.navigateTo('/pages/forgetpsd/forgetpsd'),
+    toRegister: () => ctx.nav.navigateTo('/pages/register/register'),
+  };
+}

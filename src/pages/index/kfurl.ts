@@ -1,0 +1,30 @@
+import { defineScreen } from '@/app/context';
+import { Index } from '@/common/api/endpoints';
+import { defaultShareRecord } from '@/common/share';
+import { asRecord, isRecord } from '@/common/values';
+import { serverPageAddress } from '@/common/web-address';
+
+/** Where the web view is placed once the screen has been open a second. */
+export const webViewFrame = { top: 250, height: 300 } as const;
+
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    kefu_url: '',
+    /** Null until the view is placed; nothing of it shows before. */
+    frame: null as { top: number; height: number } | null,
+    picture: ctx.api.picture('/img/static/icon_kf.png'),
+  });
+  return {
+    state,
+    async onLoad() {
+      ctx.timers.after(1000, () => {
+        state.frame = { ...webViewFrame };
+      });
+      const reply = await ctx.api.call(Index.website, {}, { blocking: false });
+      if (reply.kind === 'transport' || !isRecord(reply.data)) return;
+      // A server path is served from the base address, like the server's pictures.
+      state.kefu_url = serverPageAddress(ctx.api.picture(asRecord(reply.data.website).kefu_url));
+    },
+    onShareAppMessage: () => defaultShareRecord,
+  };
+});

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../test/fake-platform';
+import { createTestApp } from '../../test/screens';
+import { screenRegistry } from '@/app/registry';
+import { controllerLoader } from '@/app/screens';
+import { createNavigator, type Navigator } from './navigator';
+import type { ScreenBase, ScreenDefinition } from './screen';
+
+// Screens under "pages/t/" record their lifecycle; a screen opened with
+// `tick` also keeps a repeating timer and a one-off timer of its own.
+function fixture() {
+  const fake = createFakePlatform();
+  const events: string[] = [];
+  const ticks: string[] = [];
+  const screen = (name: string): ScreenDefinition<ScreenBase> => ({
+    title: name,
+    create: (ctx) => ({
+      state: {},
+      onLoad(query) {
+        events.push(`${name} load ${new URLSearchParams(query).toString()}`.trim());
+        if (query.tick) {
+          ctx.timers.every(1000, () => ticks.push(`${name} every`));
+          ctx.timers.after(1500, () => ticks.push(`${name} after`));
+        }
+      },
+      onShow: () => events.push(`${name} show`),
+      onHide: () => events.push(`${name} hide`),
+      onUnload: () => events.push(`${name} unload`),
+    }),
+  });
+  const nav = createNavigator<ScreenBase>({
+    resolve: async (path) => (path.startsWith('pages/t/') ? screen(path.slice('pages/t/'.length)) : null),
+    makeContext: (base) => base,
+    clock: fake.platform.clock,
+    diagnostics: fake.platform.diagnostics,
+  });
+  const names = () => nav.stack.map((s) => s.path.slice('pages/t/'.length));
+  return { nav, events, ticks, names, logs: fake.logs };
+}
+
+async function openAll(nav: Navigator, names: string[]) {
+  for (const name of names) await nav.navigateTo(`/pages/t/${name}`);
+}
+
+describe('the screen stack', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  it('opens a screen on top with its query, hiding the one below', async () => {
+    const { nav, events, names } = fixture();
+    await openAll(nav, ['a']);
+    expect(await nav.navigateTo('/pages/t/b?id=7&type=2')).toBe(true);
+    expect(events).toEqual(['a load', 'a show', 'a hide', 'b load id=7&type=2', 'b show']);
+    expect(names()).toEqual(['a', 'b']);
+    expect(nav.top()!.url).toBe('/pages/t/b?id=7&type=2');
+  });
+
+  it.each([
+    ['replace', (nav: Navigator) => nav.redirectTo('/pages/t/c'), ['b unload', 'c load', 'c show'], ['a', 'c']],
+    ['relaunch', (nav: Navigator) => nav.reLaunch('/pages/t/c'), ['b unload', 'a unload', 'c load', 'c show'], ['c']],
+    ['back one', (nav: Navigator) => nav.navigateBack(), ['b unload', 'a show'], ['a']],
+    ['back more than the stack holds', (nav: Navigator) => nav.navigateBack(9), ['b unload', 'a show'], ['a']],
+  ])('%s: ends the screens it leaves, then shows the new top', async (_, move, expected, stack) => {
+    const { nav, events, names } = fixture();
+    await openAll(nav, ['a', 'b']);
+    events.length = 0;
+    await move(nav);
+    expect(events).toEqual(expected);
+    expect(names()).toEqual(stack);
+  });
+
+  it('keeps the only screen when going back from it', async () => {
+    const { nav, events, names } = fixture();
+    await openAll(nav, ['a']);
+    events.length = 0;
+    await nav.navigateBack();
+    expect(events).toEqual([]);
+    expect(names()).toEqual(['a']);
+  });
+
+  it('keeps moves in the order they were asked for', async () => {
+    const { nav, names } = fixture();
+    void nav.navigateTo('/pages/t/a');
+    void nav.navigateTo('/pages/t/b');
+    void nav.redirectTo('/pages/t/c');
+    await nav.idle();
+    expect(names()).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['going back', (nav: Navigator) => nav.navigateBack()],
+    ['a replace', (nav: Navigator) => nav.redirectTo('/pages/t/c')],
+    ['a relaunch', (nav: Navigator) => nav.reLaunch('/pages/t/c')],
+  ])("ends a screen's timers with it on %s", async (_, move) => {
+    const { nav, ticks } = fixture();
+    await openAll(nav, ['a', 'b?tick=1']);
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual(['b every']);
+    await move(nav);
+    vi.advanceTimersByTime(10_000);
+    expect(ticks).toEqual(['b every']);
+  });
+
+  it('keeps the timers of a covered screen running', async () => {
+    const { nav, ticks } = fixture();
+    await openAll(nav, ['a?tick=1', 'b']);
+    vi.advanceTimersByTime(2000);
+    expect(ticks).toEqual(['a every', 'a after', 'a every']);
+  });
+
+  it('opens nothing at an unknown path and says so once', async () => {
+    const { nav, events, names, logs } = fixture();
+    await openAll(nav, ['a']);
+    events.length = 0;
+    expect(await nav.navigateTo('/pages/nowhere/x')).toBe(false);
+    expect(await nav.reLaunch('/pages/nowhere/x')).toBe(false);
+    expect(events).toEqual([]);
+    expect(names()).toEqual(['a']);
+    expect(logs).toEqual([['no screen is registered at pages/nowhere/x'], ['no screen is registered at pages/nowhere/x']]);
+  });
+});
+
+describe('the registry behind the stack', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  // Any registered screen still without a controller; none once the app is complete.
+  const unbuilt = [...screenRegistry.keys()].find((path) => !controllerLoader(path));
+
+  it.skipIf(!unbuilt)('opens the not-available stand-in for a registered screen not built yet', async () => {
+    const t = createTestApp();
+    expect(await t.nav.navigateTo(`/${unbuilt}?id=1`)).toBe(true);
+    expect(t.top().state).toEqual({ notAvailable: true, path: unbuilt });
+    expect(t.fake.logs).toEqual([]);
+  });
+
+  it('opens nothing for a path outside the registry and logs one line', async () => {
+    const t = createTestApp();
+    await t.nav.navigateTo('/pages/me/aboutsoft');
+    expect(await t.nav.navigateTo('/pages/me/nothing')).toBe(false);
+    expect(t.paths()).toEqual(['pages/me/aboutsoft']);
+    expect(t.fake.logs).toHaveLength(1);
+  });
+});
