@@ -65,4 +65,15 @@ describe('app shell and sign-in', () => {
     await screen(page, 'pages/me/aboutsoft').waitFor();
     await context.close();
   });
+
+  it('shows the customer-service web page', async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await page.goto(`${standIn.url}/#/pages/index/kfurl`);
+    const service = screen(page, 'pages/index/kfurl');
+    await service.locator('iframe').waitFor();
+    await service.frameLocator('iframe').getByText('Vamoro 在线客服').first().waitFor();
+    await shot(page, 'kfurl');
+    await context.close();
+    expect(errors).toEqual([]);
+  });
 });
