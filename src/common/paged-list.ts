@@ -14,11 +14,23 @@ export function pagedState<T>(): PagedState<T> {
   return { page: 1, no_more: false, list: [], loaded: false };
 }
 
+export interface PagedListOptions {
+  /**
+   * An empty page ends only a list that already has rows: while the list is
+   * still empty, reaching the bottom asks for the next page again.
+   */
+  emptyListStaysOpen?: boolean;
+}
+
 /**
  * Drives a paged list: `fetchPage` asks for one page and gives its rows, or
  * null when no usable reply came (the list then stays as it was).
  */
-export function createPagedList<T>(state: PagedState<T>, fetchPage: (page: number) => Promise<T[] | null>) {
+export function createPagedList<T>(
+  state: PagedState<T>,
+  fetchPage: (page: number) => Promise<T[] | null>,
+  options: PagedListOptions = {},
+) {
   let generation = 0;
   let busy = false;
 
@@ -31,8 +43,8 @@ export function createPagedList<T>(state: PagedState<T>, fetchPage: (page: numbe
       state.loaded = true;
       if (rows === null) return;
       state.page = page;
-      if (rows.length === 0) state.no_more = true;
-      else state.list.push(...rows);
+      if (rows.length > 0) state.list.push(...rows);
+      else if (!(options.emptyListStaysOpen && state.list.length === 0)) state.no_more = true;
     } finally {
       if (mine === generation) busy = false;
     }

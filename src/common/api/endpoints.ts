@@ -1,6 +1,13 @@
 import type { FormFields } from '@/platform/types';
 import { account, byStatus, endpoint as ep } from './endpoint';
 import type { LoginData, LogoData, UserRecord, WebsiteData } from './types/user';
+import type { AdvertData, FeaturedData, FeaturedFields, HomeCouponData, HomeData, HubData, HubFields, UnreadData } from './types/home';
+import type { AlipayFields, CartMark, CreateOrderFields, HeldCouponList, PayCourseFields, SettleData, WxpayOrderData } from './types/order';
+import type { CourseListData, CourseListFields, GradeListData, HistoryFields, MyCourseFields, PickerListData } from './types/course-lists';
+import type { RechargeFields, RedeemFields, VipPayFields, WalletRecordList } from './types/wallet';
+import type { OrderDetailFields, OrderListFields } from './types/course-orders';
+import type { CouponFields, CouponInfoData } from './types/coupon';
+import type { CourseFields, CourseRecord, LearningRecordFields, LiveStateData } from './types/course';
 
 // Every endpoint the app calls, spelled exactly as the server spells it
 // (case included), grouped by the server's controllers. Screens call the
@@ -18,24 +25,24 @@ export const Address = {
 
 export const Cart = {
   add_cart: ep<{ course_id: string | number }>('/api.php/Cart/add_cart'),
-  cart_count: ep('/api.php/Cart/cart_count'),
-  cart_xz: ep('/api.php/Cart/cart_xz'),
+  cart_count: ep<CourseFields>('/api.php/Cart/cart_count'),
+  cart_xz: ep<CartMark>('/api.php/Cart/cart_xz'),
   lists: ep<Page>('/api.php/Cart/lists'),
   sub_cart: ep('/api.php/Cart/sub_cart'),
 };
 
 export const Coupon = {
-  coupon_info: ep('/api.php/Coupon/coupon_info'),
-  coupon_lingqu: ep('/api.php/Coupon/coupon_lingqu'),
-  coupon_shouye: ep('/api.php/Coupon/coupon_shouye'),
+  coupon_info: ep<CouponFields, CouponInfoData>('/api.php/Coupon/coupon_info'),
+  coupon_lingqu: ep<CouponFields>('/api.php/Coupon/coupon_lingqu'),
+  coupon_shouye: ep<Fields, HomeCouponData>('/api.php/Coupon/coupon_shouye'),
 };
 
 export const Course = {
-  chaxun_zhibo_type: ep('/api.php/Course/chaxun_zhibo_type'),
-  course_xuexi_jilu: ep('/api.php/Course/course_xuexi_jilu'),
-  course_xuexi_jilu_add: ep('/api.php/Course/course_xuexi_jilu_add'),
-  details: ep('/api.php/Course/details'),
-  read_add: ep('/api.php/Course/read_add'),
+  chaxun_zhibo_type: ep<CourseFields, LiveStateData>('/api.php/Course/chaxun_zhibo_type'),
+  course_xuexi_jilu: ep<HistoryFields>('/api.php/Course/course_xuexi_jilu'),
+  course_xuexi_jilu_add: ep<LearningRecordFields>('/api.php/Course/course_xuexi_jilu_add'),
+  details: ep<{ id: string | number }, CourseRecord>('/api.php/Course/details'),
+  read_add: ep<CourseFields>('/api.php/Course/read_add'),
   zengjia_keshi: ep('/api.php/Course/zengjia_keshi'),
   zengjia_xiti: ep('/api.php/Course/zengjia_xiti'),
 };
@@ -64,38 +71,38 @@ export const grow = {
 };
 
 export const Index = {
-  course_jingpin1: ep('/api.php/Index/course_jingpin1'),
+  course_jingpin1: ep<FeaturedFields, FeaturedData>('/api.php/Index/course_jingpin1'),
   get_logo: ep<Fields, LogoData>('/api.php/Index/get_logo'),
   hot_search: ep('/api.php/Index/hot_search', byStatus),
-  index: ep('/api.php/Index/index'),
-  kaiping_gg: ep('/api.php/Index/kaiping_gg'),
-  mubiaos: ep('/api.php/Index/mubiaos'),
-  my_xuanke: ep('/api.php/Index/my_xuanke'),
-  nandus: ep('/api.php/Index/nandus'),
-  nianji: ep('/api.php/Index/nianji'),
+  index: ep<Fields, HomeData>('/api.php/Index/index'),
+  kaiping_gg: ep<Fields, AdvertData>('/api.php/Index/kaiping_gg'),
+  mubiaos: ep<Fields, PickerListData>('/api.php/Index/mubiaos'),
+  my_xuanke: ep<MyCourseFields, CourseListData>('/api.php/Index/my_xuanke'),
+  nandus: ep<Fields, PickerListData>('/api.php/Index/nandus'),
+  nianji: ep<{ nianzu_id: string | number }, GradeListData>('/api.php/Index/nianji'),
   nianzu: ep('/api.php/Index/nianzu'),
   website: ep<Fields, WebsiteData>('/api.php/Index/website'),
   /** The update screen reads the same record with a GET. */
   website_get: ep<Fields, WebsiteData>('/api.php/Index/website', { method: 'GET' }),
   xcx_shenhe: ep<Fields, WebsiteData>('/api.php/Index/xcx_shenhe'),
-  xuanke: ep('/api.php/Index/xuanke'),
-  xuanke_lists: ep('/api.php/Index/xuanke_lists'),
+  xuanke: ep<HubFields, HubData>('/api.php/Index/xuanke'),
+  xuanke_lists: ep<CourseListFields, CourseListData>('/api.php/Index/xuanke_lists'),
 };
 
 export const Message = {
   zhanneixin_info: ep('/api.php/Message/zhanneixin_info'),
   zhanneixin_list: ep('/api.php/Message/zhanneixin_list'),
-  zhanneixin_weidu: ep('/api.php/Message/zhanneixin_weidu'),
+  zhanneixin_weidu: ep<Fields, UnreadData>('/api.php/Message/zhanneixin_weidu'),
 };
 
 export const Order = {
-  create_order_course: ep('/api.php/Order/create_order_course'),
-  order_detail_course: ep('/api.php/Order/order_detail_course'),
-  order_lists_course: ep('/api.php/Order/order_lists_course'),
-  pay_order_chongzhi: ep('/api.php/Order/pay_order_chongzhi'),
-  pay_order_course: ep('/api.php/Order/pay_order_course'),
-  pay_order_vip: ep('/api.php/Order/pay_order_vip'),
-  to_settle_course: ep('/api.php/Order/to_settle_course'),
+  create_order_course: ep<CreateOrderFields>('/api.php/Order/create_order_course'),
+  order_detail_course: ep<OrderDetailFields>('/api.php/Order/order_detail_course'),
+  order_lists_course: ep<OrderListFields>('/api.php/Order/order_lists_course'),
+  pay_order_chongzhi: ep<RechargeFields, WxpayOrderData>('/api.php/Order/pay_order_chongzhi'),
+  pay_order_course: ep<PayCourseFields, WxpayOrderData>('/api.php/Order/pay_order_course'),
+  pay_order_vip: ep<VipPayFields, WxpayOrderData>('/api.php/Order/pay_order_vip'),
+  to_settle_course: ep<{ course_id: string | number }, SettleData>('/api.php/Order/to_settle_course'),
 };
 
 /** The self-test endpoints carry their failure message inside `data`. */
@@ -128,16 +135,16 @@ export const user = {
   login: ep<{ username: string; password: string }, LoginData>('/api.php/user/login'),
 };
 export const User = {
-  balance_lists: ep('/api.php/User/balance_lists'),
+  balance_lists: ep<Page, WalletRecordList>('/api.php/User/balance_lists'),
   bangding_haizi: ep('/api.php/User/bangding_haizi'),
   change_avatar: ep('/api.php/User/change_avatar'),
   city_lists: ep('/api.php/User/city_lists', byStatus),
-  coupon_lists: ep('/api.php/User/coupon_lists'),
+  coupon_lists: ep<Page & { is_order?: number }, HeldCouponList>('/api.php/User/coupon_lists'),
   del_haizi: ep('/api.php/User/del_haizi'),
-  duihuanma_dec: ep('/api.php/User/duihuanma_dec'),
-  duihuanma_tijiao: ep('/api.php/User/duihuanma_tijiao'),
+  duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
+  duihuanma_tijiao: ep<RedeemFields>('/api.php/User/duihuanma_tijiao'),
   getWxcode: ep('/api.php/User/getWxcode'),
-  integral_lists: ep('/api.php/User/integral_lists'),
+  integral_lists: ep<Page, WalletRecordList>('/api.php/User/integral_lists'),
   lists_haizi: ep('/api.php/User/lists_haizi'),
   my_banzhuren: ep('/api.php/User/my_banzhuren'),
   my_tuiguang: ep('/api.php/User/my_tuiguang'),
@@ -167,5 +174,5 @@ export const Yiduiyi = {
 };
 
 export const zhifubao1 = {
-  plipay_pay: ep('/api.php/zhifubao1/plipay_pay'),
+  plipay_pay: ep<AlipayFields, string>('/api.php/zhifubao1/plipay_pay'),
 };

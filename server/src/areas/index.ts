@@ -1,0 +1,23 @@
+// Every area of the stand-in, in order: an area's seed may use the data of the
+// areas above it. A new area is one module and one line here.
+import type { Area } from '../area';
+import cart from './cart';
+import catalogue from './catalogue';
+import course from './course';
+import courseLists from './course-lists';
+import grades from './grades';
+import orders from './orders';
+import payments from './payments';
+import regions from './regions';
+import site from './site';
+import user from './user';
+import userCoupons from './user-coupons';
+import wallet from './wallet';
+import vipRecharge from './vip-recharge';
+import walletViews from './wallet-views';
+import redeemCodes from './redeem-codes';
+import orderViews from './order-views';
+import coupons from './coupons';
+import home from './home';
+
+export const areas: readonly Area[] = [site, grades, regions, user, catalogue, course, courseLists, wallet, userCoupons, payments, cart, orders, vipRecharge, walletViews, redeemCodes, orderViews, coupons, home];

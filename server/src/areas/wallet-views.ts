@@ -1,0 +1,99 @@
+// What the wallet screens list: the balance movements and the Vamo coins with
+// their records. Every change of a user's coins goes through `addIntegral`.
+import { defineArea, type Db } from '../area';
+import { endpoint, ok } from '../envelope';
+import { page } from '../fields';
+import { yuan } from '../money';
+import { dateTimeText } from '../time';
+import { findUserByPhone, signedInUser } from './user';
+import { balanceRecords } from './wallet';
+
+const schema = `
+CREATE TABLE integral_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,                    -- positive: coins in; negative: coins out
+  integral INTEGER NOT NULL CHECK (integral >= 0),  -- the coins after the movement
+  title TEXT NOT NULL,                        -- what the user reads, e.g. "邀请好友奖励"
+  created_at TEXT NOT NULL                    -- "2027-06-30 14:05:09"
+);
+CREATE INDEX integral_records_user ON integral_records (user_id, id);
+`;
+
+interface IntegralRecordRow {
+  id: number;
+  amount: number;
+  title: string;
+  created_at: string;
+}
+
+const pageSize = 10;
+
+/**
+ * Moves `amount` coins (negative: takes them) and writes the movement; false,
+ * with nothing changed, when the user has too few coins.
+ */
+export function addIntegral(db: Db, userId: number, amount: number, title: string, now: Date): boolean {
+  if (!Number.isSafeInteger(amount) || amount === 0) throw new Error(`not a number of coins: ${amount}`);
+  return db.transaction(() => {
+    const moved = db.prepare('UPDATE users SET integral = integral + ? WHERE id = ? AND integral + ? >= 0').run(amount, userId, amount);
+    if (moved.changes === 0) return false;
+    const integral = db.prepare('SELECT integral FROM users WHERE id = ?').pluck().get(userId) as number;
+    db.prepare('INSERT INTO integral_records (user_id, amount, integral, title, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      amount,
+      integral,
+      title,
+      dateTimeText(now),
+    );
+    return true;
+  })();
+}
+
+/** A record line as the app reads it: `type` 1 going out, 2 coming in; `price` without sign. */
+function line(title: string, amount: string, out: boolean, created_at: string) {
+  return { remarks: title, addtime: created_at, price: amount, type: out ? 1 : 2 };
+}
+
+/** The demo user's coins (1280) as they were earned and spent, oldest first. */
+const demoCoins: readonly [daysAgo: number, amount: number, title: string][] = [
+  [60, 500, '新用户注册奖励'],
+  [45, 300, '购买课程奖励'],
+  [30, 200, '连续学习7天奖励'],
+  [15, 480, '邀请好友奖励'],
+  [7, -200, '兑换学习礼品'],
+];
+
+export default defineArea({
+  name: 'wallet-views',
+  schema,
+  seed(db, ctx) {
+    const demo = findUserByPhone(db, '13800138000');
+    if (!demo) return;
+    const insert = db.prepare('INSERT INTO integral_records (user_id, amount, integral, title, created_at) VALUES (?, ?, ?, ?, ?)');
+    // The records lead up to the coins the demo user holds.
+    let held = demo.integral - demoCoins.reduce((sum, [, amount]) => sum + amount, 0);
+    for (const [daysAgo, amount, title] of demoCoins) {
+      held += amount;
+      insert.run(demo.id, amount, held, title, dateTimeText(new Date(ctx.now().getTime() - daysAgo * 86_400_000)));
+    }
+  },
+  routes(app, ctx) {
+    endpoint(app, '/api.php/User/balance_lists', (fields) => {
+      const user = signedInUser(fields, ctx);
+      const list = balanceRecords(ctx.db, user.id, page(fields), pageSize).map((r) =>
+        line(r.title, yuan(Math.abs(r.amount_fen)), r.amount_fen < 0, r.created_at),
+      );
+      return ok({ list });
+    });
+
+    endpoint(app, '/api.php/User/integral_lists', (fields) => {
+      const user = signedInUser(fields, ctx);
+      const rows = ctx.db
+        .prepare('SELECT id, amount, title, created_at FROM integral_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(user.id, pageSize, (page(fields) - 1) * pageSize) as IntegralRecordRow[];
+      const list = rows.map((r) => line(r.title, String(Math.abs(r.amount)), r.amount < 0, r.created_at));
+      return ok({ list });
+    });
+  },
+});

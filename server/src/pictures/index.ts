@@ -1,0 +1,53 @@
+// Serves every picture under /img/. They are SVG documents served under the
+// names the app uses (.png and the like); browsers draw them by their content type.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { families, placeholderPicture } from './generated';
+import { icons } from './icons';
+
+const extension = /\.(png|jpe?g|gif|webp|svg)$/i;
+
+/** The picture for a (decoded) path under /img/ ("wap/1.png", "cover/小学数学.png"). */
+export function pictureFor(path: string): string {
+  const key = path.replace(extension, '');
+  const icon = icons[key];
+  if (icon) return icon();
+  const slash = key.indexOf('/');
+  const family = slash > 0 ? families[key.slice(0, slash)] : undefined;
+  const rest = key.slice(slash + 1);
+  if (family && rest !== '' && [...rest].length <= 80) return family(rest);
+  return placeholderPicture();
+}
+
+interface Served {
+  body: string;
+  etag: string;
+}
+
+// Pictures are pure functions of their path, so each is drawn once.
+const drawn = new Map<string, Served>();
+const keepAtMost = 2000;
+
+function served(path: string): Served {
+  const known = drawn.get(path);
+  if (known) return known;
+  const body = pictureFor(path);
+  const result = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+  if (drawn.size >= keepAtMost) drawn.clear();
+  drawn.set(path, result);
+  return result;
+}
+
+export function registerPictures(app: FastifyInstance): void {
+  app.get<{ Params: { '*': string } }>('/img/*', (request, reply) => {
+    const picture = served(request.params['*']);
+    reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('etag', picture.etag)
+      // Opened on its own, a picture may run nothing.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+    return reply.send(picture.body);
+  });
+}

@@ -1,0 +1,159 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, otherUser, startServer, type TestServer } from './harness';
+
+let server: TestServer;
+
+/** The user record asked for with the given Host header (which fetch cannot set). */
+function recordWithHost(uid: string, host: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.url);
+    const ask = request({ host: '127.0.0.1', port, path: `/api.php/user/get_userinfo?uid=${uid}`, headers: { host } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve((JSON.parse(body) as { data: Record<string, unknown> }).data));
+    });
+    ask.on('error', reject);
+    ask.end();
+  });
+}
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server?.close());
+
+describe('sign-in', () => {
+  it('answers the uid of the account for the right phone and password', async () => {
+    const reply = await server.post('/api.php/user/login', { username: demoUser.phone, password: demoUser.password, uid: '' });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ code: 1, Msg: '登录成功', data: { uid: expect.stringMatching(/^\d+$/) } });
+  });
+
+  it('tells the two demo accounts apart', async () => {
+    const [first, second] = await Promise.all([server.signIn(demoUser), server.signIn(otherUser)]);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ['a wrong password', { username: demoUser.phone, password: 'demo12345' }, '账号或密码错误'],
+    ['the password in another case', { username: demoUser.phone, password: 'DEMO1234' }, '账号或密码错误'],
+    ['the password with a space added', { username: demoUser.phone, password: ' demo1234' }, '账号或密码错误'],
+    ['an unknown phone', { username: '13000000000', password: demoUser.password }, '账号或密码错误'],
+    ['an empty phone', { username: '', password: demoUser.password }, '手机号不能为空'],
+    ['a phone of spaces', { username: '   ', password: demoUser.password }, '手机号不能为空'],
+    ['an empty password', { username: demoUser.phone, password: '' }, '登录密码不能为空'],
+    ['no fields at all', {}, '手机号不能为空'],
+  ])('refuses %s with code 0 and a message', async (_case, fields, message) => {
+    const reply = await server.post('/api.php/user/login', { uid: '', ...fields });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ code: 0, Msg: message });
+  });
+
+  it('keeps only salted scrypt hashes of the passwords', () => {
+    const rows = server.app.vamoro.db.prepare('SELECT password_hash FROM users').pluck().all() as string[];
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    for (const hash of rows) {
+      expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(hash).not.toContain(demoUser.password);
+    }
+    // Same password, different salts.
+    expect(new Set(rows).size).toBe(rows.length);
+  });
+
+  it('gives the demo accounts the password of the VAMORO_DEMO_PASSWORD setting', async () => {
+    const other = await startServer({ settings: { demoPassword: 'another-secret' } });
+    try {
+      expect((await other.post('/api.php/user/login', { username: demoUser.phone, password: 'demo1234' })).json.code).toBe(0);
+      expect((await other.post('/api.php/user/login', { username: demoUser.phone, password: 'another-secret' })).json.code).toBe(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('user record', () => {
+  it('holds every field the app reads, for the signed-in user', async () => {
+    const uid = await server.signIn();
+    const reply = await server.get('/api.php/user/get_userinfo', { uid });
+    expect(reply.json.code).toBe(1);
+    expect(reply.data).toEqual({
+      id: uid,
+      avatar: `${server.url}/img/avatar/1.png`,
+      nickname: '小明妈妈',
+      truename: '王小明',
+      username: demoUser.phone,
+      sex: 2,
+      age: 36,
+      shenfen: 2,
+      pro_id: expect.any(Number),
+      city_id: expect.any(Number),
+      area_id: expect.any(Number),
+      pro_name: '浙江省',
+      city_name: '杭州市',
+      area_name: '西湖区',
+      nianzu_id: expect.any(Number),
+      nianzu_name: '小学',
+      nianji_id: expect.any(Number),
+      nianji_name: '三年级',
+      banzhuren_name: '李老师',
+      banzhuren_tel: '13700137000',
+      balance: '500.00',
+      integral: 1280,
+      yongjin: '86.50',
+      is_vip: 1,
+      vip_time: '2027-06-30',
+      xuexi_keshi: 12,
+      xuexi_xiti: 5,
+      zong_xf_money: '1288.00',
+      invite_code: expect.stringMatching(/^[A-Z0-9]{6,}$/),
+    });
+  });
+
+  it('builds the avatar address from the address the request came to', async () => {
+    const uid = await server.signIn();
+    expect((await recordWithHost(uid, 'school.example:8443')).avatar).toBe('http://school.example:8443/img/avatar/1.png');
+  });
+
+  it('does not echo a host header that is not a plain host name', async () => {
+    const uid = await server.signIn();
+    const avatar = (await recordWithHost(uid, 'evil"><script>')).avatar;
+    expect(avatar).toBe('http://127.0.0.1/img/avatar/1.png');
+  });
+
+  it('counts the VIP card as held only up to its last day', async () => {
+    const uid = await server.signIn();
+    const on = (date: string) => startServer({ now: () => new Date(`${date}T12:00:00`) });
+    for (const [date, expected] of [
+      ['2027-06-30', 1],
+      ['2027-07-01', 0],
+    ] as const) {
+      const dated = await on(date);
+      try {
+        expect((await dated.get('/api.php/user/get_userinfo', { uid })).data.is_vip).toBe(expected);
+      } finally {
+        await dated.close();
+      }
+    }
+  });
+
+  it('answers the record of the user the uid names, not of another', async () => {
+    const uid = await server.signIn(otherUser);
+    const reply = await server.get('/api.php/user/get_userinfo', { uid });
+    expect(reply.data).toMatchObject({ id: uid, username: otherUser.phone, is_vip: 0, vip_time: '', balance: '0.00', shenfen: 1 });
+  });
+
+  it.each([
+    ['an unknown uid', '?uid=999999'],
+    ['an empty uid', '?uid='],
+    ['no uid', ''],
+    ['a uid that is not a number', '?uid=abc'],
+    ['a negative uid', '?uid=-1'],
+    ['a uid given twice', '?uid=1&uid=2'],
+    ['a uid with a bad escape', '?uid=%zz'],
+  ])('answers %s with an empty body', async (_case, query) => {
+    const reply = await server.request(`/api.php/user/get_userinfo${query}`);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe('');
+  });
+});

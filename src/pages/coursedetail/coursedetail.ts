@@ -1,0 +1,317 @@
+import { defineScreen } from '@/app/context';
+import { Cart, Course, Index } from '@/common/api/endpoints';
+import type { ShareRecord } from '@/runtime/screen';
+import { asNumber, asRecord, asText, isRecord, sameValue } from '@/common/values';
+import { buildPath } from '@/runtime/query';
+import { emptyCourse, readCourse, type Lesson } from './course-record';
+import { isPlay, mayWatch } from './watch-rule';
+
+interface UserInfo {
+  is_vip: string;
+  vip_time: string;
+  invite_code: string;
+}
+
+const detailPath = 'pages/coursedetail/coursedetail';
+const liveDelay = 3000;
+
+// One course: its lessons, the watch rule, the player with its resume record,
+// the live-class state, the cart and sharing.
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    id: '0',
+    info: emptyCourse(),
+    link: '',
+    linkPic: '',
+    isShowLink: false,
+    currentTime: 0,
+    isAutoPlay: false,
+    checkDanYuan: -1,
+    checkKeJie: '-1',
+    kejie_id: '',
+    newkejieArr: [] as Lesson[],
+    cart_num: 0,
+    tuiliu_type: '-1',
+    xcx_shenhe: 1,
+    user_info: null as UserInfo | null,
+    /** The description sections on screen (they follow the detail by 100 ms). */
+    sections: [] as ReturnType<typeof emptyCourse>['sections'],
+    /** Changes with every start of the player, so the view starts a fresh one. */
+    playKey: 0,
+    showShare: false,
+    /** The screen is covered: the view pauses its player. */
+    hidden: false,
+  });
+
+  let ended = false;
+  let liveRunning = false;
+  // A resumed video reports early time updates from 0 before it reaches its
+  // start position; those must not overwrite the stored position.
+  let resumeFrom = 0;
+
+  const plays = () => isPlay(state.info, state.user_info, ctx.clock.now());
+  const sameCourse = () => state.id !== '' && sameValue(ctx.store.text('video_id'), state.id);
+
+  function showPlayer(link: string, from: number, autoPlay?: boolean) {
+    state.link = link;
+    state.currentTime = from;
+    if (autoPlay !== undefined) state.isAutoPlay = autoPlay;
+    state.isShowLink = true;
+    state.playKey += 1;
+  }
+
+  /** `getHistory`: resumes the video stored for this course; with a trial flag only when the lesson may be watched. */
+  function getHistory(is_shikan?: unknown) {
+    if (is_shikan !== undefined && !mayWatch(plays(), is_shikan)) return;
+    if (!sameCourse()) return;
+    const link = ctx.store.text('video_link');
+    if (link === '') {
+      state.isAutoPlay = false;
+      return;
+    }
+    const position = Math.max(0, ctx.store.number('video_currentTime') ?? 0);
+    state.linkPic = ctx.store.text('video_link_pic');
+    resumeFrom = position;
+    showPlayer(link, position, true);
+  }
+
+  /** `saveKeJie`: the learning record, with the 1-based position of the current lesson (1 when none is). */
+  function saveKeJie() {
+    const at = state.newkejieArr.findIndex((l) => l.id !== '' && sameValue(l.id, state.checkKeJie));
+    void ctx.api.call(
+      Course.course_xuexi_jilu_add,
+      { course_id: state.id, kejie_id: state.checkKeJie, now_kejie: at < 0 ? 1 : at + 1 },
+      { overlay: false },
+    );
+  }
+
+  function applyLive(value: unknown) {
+    state.tuiliu_type = asText(value, state.tuiliu_type);
+    if (sameValue(value, 1)) {
+      if (!state.isShowLink && state.link !== '') showPlayer(state.link, 0);
+    } else if (sameValue(value, 0)) {
+      state.isShowLink = false;
+    }
+  }
+
+  async function askLive() {
+    const reply = await ctx.api.call(Course.chaxun_zhibo_type, { course_id: state.id }, { overlay: false });
+    if (ended) return;
+    if (reply.kind !== 'ok') {
+      liveRunning = false;
+      return;
+    }
+    const value = asRecord(reply.data).tuiliu_type;
+    ctx.timers.after(liveDelay, () => {
+      if (ended) return;
+      void askLive();
+      applyLive(value);
+    });
+  }
+
+  /** `chaxun_zhibo_type`: the live-state chain; one per screen at most. */
+  function chaxun_zhibo_type() {
+    if (liveRunning || ended) return;
+    liveRunning = true;
+    void askLive();
+  }
+
+  function takeDetail(data: unknown) {
+    const info = readCourse(data);
+    state.info = info;
+    ctx.timers.after(100, () => {
+      state.sections = info.sections;
+    });
+    switch (info.type) {
+      case 0:
+        if (info.kejie.length > 0) state.kejie_id = info.kejie[0].id;
+        state.newkejieArr = info.kejie;
+        state.linkPic = info.pic1;
+        getHistory();
+        break;
+      case 1:
+        if (info.zhangjie.length > 0) state.newkejieArr = info.zhangjie.flatMap((ch) => ch.kejie);
+        state.linkPic = info.pic1;
+        getHistory();
+        break;
+      case 2:
+        state.link = info.laliu;
+        chaxun_zhibo_type();
+        state.linkPic = info.pic1;
+        break;
+      default:
+        state.linkPic = info.pic1;
+    }
+  }
+
+  async function loadDetail() {
+    const reply = await ctx.api.call(Course.details, { id: state.id });
+    if (reply.kind === 'ok' && !ended) takeDetail(reply.data);
+  }
+
+  async function loadCartCount() {
+    const reply = await ctx.api.call(Cart.cart_count, { course_id: state.id }, { overlay: false });
+    if (reply.kind === 'ok' && reply.body.cart_num !== undefined) state.cart_num = asNumber(reply.body.cart_num, state.cart_num);
+  }
+
+  async function loadReviewFlag() {
+    const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
+    if (reply.kind === 'transport') return;
+    const flag = asRecord(asRecord(reply.data).website).xcx_shenhe;
+    if (flag !== undefined) state.xcx_shenhe = asNumber(flag, 1);
+  }
+
+  async function loadUser() {
+    const result = await ctx.gate();
+    if (!isRecord(result) || ended) return;
+    const user = asRecord(result.data);
+    state.user_info = { is_vip: asText(user.is_vip), vip_time: asText(user.vip_time), invite_code: asText(user.invite_code) };
+  }
+
+  /** The path a shared course opens, with the sharer's invitation code. */
+  const sharePath = () => buildPath(detailPath, { id: state.id, invite_code: state.user_info?.invite_code ?? '' });
+
+  function hideOverlaySoon() {
+    ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
+  }
+
+  return {
+    state,
+    isPlay: plays,
+    /** Whether a lesson shows as open: the watch rule or its trial flag. */
+    mayWatch: (lesson: Lesson) => mayWatch(plays(), lesson.is_shikan),
+
+    onLoad(query: Record<string, string>) {
+      state.id = query.scene || query.id || '0';
+      if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
+      ctx.setTitle('课程详情');
+    },
+
+    onShow() {
+      state.hidden = false;
+      void loadReviewFlag();
+      void loadUser();
+      void loadDetail();
+      if (ctx.store.text('uid') !== '') void loadCartCount();
+    },
+
+    onHide() {
+      state.hidden = true;
+    },
+
+    onUnload() {
+      ended = true;
+    },
+
+    onShareAppMessage(): ShareRecord {
+      return { title: state.info.name, path: sharePath(), imageUrl: ctx.api.picture(state.info.pic1) };
+    },
+
+    getHistory,
+    saveKeJie,
+    chaxun_zhibo_type,
+
+    /** `toVideo`: a tap on a lesson. */
+    toVideo(lesson: Lesson) {
+      state.kejie_id = lesson.id;
+      state.checkKeJie = lesson.id;
+      state.linkPic = lesson.pic;
+      state.isShowLink = false;
+      if (!mayWatch(plays(), lesson.is_shikan)) return;
+      // The stored lesson id may be stale (a resume keeps the lesson marked
+      // before), so a lesson resumes only when the stored video is its own.
+      const stored = sameCourse() && sameValue(ctx.store.text('kejie_id'), lesson.id);
+      if (stored && ctx.store.text('video_link') === lesson.link) {
+        getHistory(lesson.is_shikan);
+        return;
+      }
+      // A lesson without a video address leaves the cover on screen.
+      if (lesson.link === '') return;
+      resumeFrom = 0;
+      showPlayer(lesson.link, 0);
+      saveKeJie();
+      void ctx.api.call(Course.read_add, { course_id: state.id }, { overlay: false });
+    },
+
+    /** `timeupdata`: the resume record, written on every time update of the player. */
+    timeupdata(position: number) {
+      if (!Number.isFinite(position) || position < 0) return;
+      if (resumeFrom > 0) {
+        if (position + 1 < resumeFrom) return;
+        resumeFrom = 0;
+      }
+      ctx.store.set('video_id', state.id);
+      ctx.store.set('kejie_id', state.kejie_id);
+      ctx.store.set('video_currentTime', position);
+      ctx.store.set('video_link', state.link);
+      ctx.store.set('video_link_pic', state.linkPic);
+    },
+
+    /** A play start of the player, also after a pause or a resume. */
+    videoPlay: () => saveKeJie(),
+
+    /** `video_jiesu`: the end of a video counts one learned lesson. */
+    video_jiesu() {
+      resumeFrom = 0;
+      if (ctx.store.text('uid') === '') return;
+      void ctx.api.call(Course.zengjia_keshi, {});
+    },
+
+    /** A video that cannot be played leaves the cover and the outline usable. */
+    videoError() {
+      state.isShowLink = false;
+      ctx.toast('视频加载失败，请稍后再试');
+    },
+
+    /** A tap on a chapter title: opens it and closes the open one, or closes it. */
+    toggleDanYuan(index: number) {
+      state.checkDanYuan = state.checkDanYuan === index ? -1 : index;
+    },
+
+    async add_cart() {
+      if (ctx.store.text('uid') === '') {
+        ctx.toast('请先登录!');
+        ctx.timers.after(1000, () => void ctx.nav.navigateTo('/pages/login/login'));
+        return;
+      }
+      const reply = await ctx.api.call(Cart.add_cart, { course_id: state.id });
+      if (reply.kind === 'transport') return;
+      ctx.toast(reply.message);
+      if (reply.kind === 'ok') void loadCartCount();
+    },
+
+    baoming: () => ctx.nav.navigateTo(buildPath('pages/orderpay/orderpay', { course_id: state.id })),
+    toTalk: () => ctx.nav.navigateTo('/pages/index/kfurl'),
+    toCart: () => ctx.nav.navigateTo('/pages/car/car'),
+    toTeacher: (tid: string) => ctx.nav.navigateTo(buildPath('pages/teacher/teacher', { tid })),
+
+    openShare() {
+      state.showShare = true;
+    },
+    setShowShare(show: boolean) {
+      state.showShare = show;
+    },
+
+    /** The share sheet's choice: 0 a mini-program card to a chat, anything else the cover to Moments. */
+    async shardway(index: number) {
+      const picture = ctx.api.picture(state.info.pic1);
+      ctx.ui.showLoading('加载中', true);
+      try {
+        await ctx.platform.share.shareToWeChat(
+          index === 0
+            ? {
+                scene: 'session',
+                title: state.info.name,
+                imageUrl: picture,
+                miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl },
+              }
+            : { scene: 'timeline', imageUrl: picture },
+        );
+      } catch (error) {
+        ctx.diagnostics.warn('share failed', error);
+      } finally {
+        hideOverlaySoon();
+      }
+    },
+  };
+});

@@ -1,0 +1,190 @@
+import { markRaw } from 'vue';
+import { defineScreen } from '@/app/context';
+import { Coupon, Index, Message } from '@/common/api/endpoints';
+import { fetchFeatured } from '@/common/featured-courses';
+import { askGradeGroup, takeGradeGroups } from '@/common/grade-group';
+import { openLink, openScreenPath } from '@/common/link';
+import { defaultShareRecord } from '@/common/share';
+import { asRecord, asRecords, asText, isRecord, sameValue, type JsonRecord } from '@/common/values';
+import { buildPath, type Query } from '@/runtime/query';
+import { advertSeconds, couponSeconds, throttleAllows } from './throttle';
+
+/** A banner, shortcut or advert as the screen keeps it. */
+export interface LinkRow {
+  id: string;
+  pic: string;
+  name: string;
+  type: string;
+  link: string;
+}
+
+const linkRow = (r: JsonRecord): LinkRow =>
+  markRaw({ id: asText(r.id), pic: asText(r.pic), name: asText(r.name), type: asText(r.type), link: asText(r.link) });
+
+const nonEmpty = (value: unknown): LinkRow[] | null => {
+  const rows = asRecords(value);
+  return rows.length ? rows.map(linkRow) : null;
+};
+
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    xcx_shenhe: 1 as unknown,
+    user_info: {} as JsonRecord,
+    huandengs: [] as LinkRow[],
+    daohangs: [] as LinkRow[],
+    guanggao1: null as LinkRow | null,
+    guanggao2: null as LinkRow | null,
+    sub: [] as { id: string; name: string }[],
+    nianzu: [] as string[],
+    nianzu_ids: [] as string[],
+    nianzu_index: 0,
+    nianzu_id: '',
+    course_jingpin1: [] as JsonRecord[],
+    is_xiaohong: '' as unknown,
+    /** The start-up advert: whether it covers the screen, the skip button's number, its target. */
+    ggshow: false,
+    gg_seconds: 5,
+    gg: null as LinkRow | null,
+    /** The coupon pop-up: `shouye_show` 1 shows it. */
+    shouye_show: 0 as unknown,
+    shouye_show_pic: '',
+    coupon_id: '0',
+  });
+
+  const links = { nav: ctx.nav, diagnostics: ctx.diagnostics };
+  // Every reply hides the shared overlay 100 ms after it arrives, the quiet advert reply too.
+  const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
+
+  async function loadFeatured() {
+    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id });
+    if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
+  }
+
+  async function checkCoupon() {
+    const reply = await ctx.api.call(Coupon.coupon_shouye, {}, { overlay: '加载中', blocking: true });
+    if (reply.kind !== 'ok') {
+      state.shouye_show = 0;
+      return;
+    }
+    const now = ctx.clock.now();
+    if (!throttleAllows(ctx.store, 'shouyeyh', now, couponSeconds)) {
+      state.shouye_show = 0;
+      return;
+    }
+    ctx.store.set('shouyeyh', now);
+    const offer = asRecord(asRecord(reply.data).data);
+    state.shouye_show = offer.shouye_show;
+    state.shouye_show_pic = asText(offer.shouye_show_pic);
+    state.coupon_id = asText(offer.id, '0');
+  }
+
+  // The skip button shows 4, 3, 2, 1; the advert closes by itself 4 s after it appeared.
+  function countDown() {
+    const value = state.gg_seconds;
+    state.gg_seconds = value - 1;
+    if (value === 1) state.ggshow = false;
+    if (value - 1 > 0) ctx.timers.after(1000, countDown);
+  }
+
+  async function checkAdvert() {
+    const reply = await ctx.api.call(Index.kaiping_gg, {}, { overlay: false });
+    if (reply.kind === 'transport') return;
+    hideOverlaySoon();
+    const banner = asRecord(reply.data).banner;
+    // A reply without an advert picture offers nothing, so the throttle is left as it was.
+    if (reply.kind !== 'ok' || !isRecord(banner) || !asText(banner.pic)) return;
+    const now = ctx.clock.now();
+    if (!throttleAllows(ctx.store, 'ggshow', now, advertSeconds)) return;
+    ctx.store.set('ggshow', now);
+    state.gg = linkRow(banner);
+    state.ggshow = true;
+    countDown();
+  }
+
+  async function loadContent() {
+    const reply = await ctx.api.call(Index.index, {}, { overlay: '加载中', blocking: true });
+    if (reply.kind === 'transport') return;
+    const data = asRecord(reply.data);
+    state.huandengs = nonEmpty(data.huandengs) ?? state.huandengs;
+    state.daohangs = nonEmpty(data.daohangs) ?? state.daohangs;
+    const subjects = asRecords(data.sub).map((s) => ({ id: asText(s.id), name: asText(s.name) }));
+    if (subjects.length) state.sub = subjects;
+    if (isRecord(data.guanggao1)) state.guanggao1 = linkRow(data.guanggao1);
+    if (isRecord(data.guanggao2)) state.guanggao2 = linkRow(data.guanggao2);
+
+    // The user record counts only when it arrived before this reply.
+    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return;
+    ctx.store.set('nianzu_id', state.nianzu_id);
+    await loadFeatured();
+  }
+
+  async function checkUnread() {
+    const reply = await ctx.api.call(Message.zhanneixin_weidu, {}, { overlay: '加载中', blocking: false });
+    if (reply.kind !== 'transport' && isRecord(reply.data)) state.is_xiaohong = reply.data.is_xiaohong;
+  }
+
+  async function checkReview() {
+    const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
+    if (reply.kind === 'transport') return;
+    state.xcx_shenhe = asRecord(asRecord(reply.data).website).xcx_shenhe;
+    if (sameValue(state.xcx_shenhe, 1)) await ctx.nav.redirectTo('/pages/grow/grow');
+  }
+
+  async function fetchUser() {
+    const result = await ctx.gate('userinfo');
+    if (result) state.user_info = asRecord(result.data);
+  }
+
+  const closeAdvert = () => {
+    state.ggshow = false;
+  };
+  const closeCoupon = () => {
+    state.shouye_show = 0;
+  };
+
+  return {
+    state,
+    picture: (path: unknown) => ctx.api.picture(path),
+    onLoad(query: Query) {
+      if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
+      ctx.setTitle('Vamoro');
+      // Sent one after another without waiting; each reply is handled as it arrives.
+      void checkCoupon();
+      void checkAdvert();
+      void loadContent();
+    },
+    onShow() {
+      void checkUnread();
+      void checkReview();
+      ctx.store.set('before_url', '');
+      void fetchUser();
+    },
+    onShareAppMessage: () => defaultShareRecord,
+    /** The content shows only once the server says the app is not in review mode. */
+    shown: () => sameValue(state.xcx_shenhe, 0),
+    couponShown: () => sameValue(state.shouye_show, 1),
+    unread: () => sameValue(state.is_xiaohong, 1),
+
+    async pickGradeGroup() {
+      if (await askGradeGroup(ctx.ui, ctx.store, state)) await loadFeatured();
+    },
+    tapLink: (row: LinkRow) => openLink(links, row),
+    tapAdvert() {
+      closeAdvert();
+      return state.gg ? openLink(links, state.gg) : Promise.resolve(false);
+    },
+    closeAdvert,
+    tapCoupon() {
+      closeCoupon();
+      return ctx.nav.navigateTo(buildPath('pages/coupon/coupon', { id: state.coupon_id }));
+    },
+    closeCoupon,
+    toSearch: () => ctx.nav.navigateTo('/pages/index/search'),
+    toMessage: () => ctx.nav.navigateTo('/pages/me/message'),
+    toSubject: (id: string) => ctx.nav.navigateTo(buildPath('pages/xuanke/subjectindex', { subject_id: id })),
+    toLists: () => ctx.nav.navigateTo('/pages/xuanke/lists'),
+    toDetail: (id: string) => ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id })),
+    toShared: () => ctx.nav.navigateTo('/pages/me/shared'),
+    tapGuanggao2: () => (state.guanggao2 ? openScreenPath(links, state.guanggao2.link) : Promise.resolve(false)),
+  };
+});

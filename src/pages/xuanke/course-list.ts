@@ -1,0 +1,233 @@
+import { markRaw } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import type { Reply } from '@/common/api/request';
+import { Index } from '@/common/api/endpoints';
+import type { CourseListData, PickerListData, GradeListData } from '@/common/api/types/course-lists';
+import { createPagedList, pagedState, type PagedState } from '@/common/paged-list';
+import { defaultShareRecord } from '@/common/share';
+import { asList, asRecord, asRecords, asText, sameValue, type JsonRecord } from '@/common/values';
+import { buildPath, type Query } from '@/runtime/query';
+
+// The three course lists (catalogue, live classes, the user's own courses)
+// share this controller; their screen files say only how they differ.
+
+export type TabId = string | number;
+
+export interface SubjectTab {
+  id: TabId;
+  name: string;
+}
+
+/** One card of the list: the course record as the server sent it and the text over its picture corner. */
+export interface CourseRow {
+  course: JsonRecord;
+  corner: string;
+}
+
+export type FilterField = 'nianji_id' | 'nandu_id' | 'mubiao_id';
+
+/** A filter picker: the entry for no filter first, then the server's entries. */
+export interface FilterPicker {
+  field: FilterField;
+  /** The label before a pick. */
+  title: string;
+  names: string[];
+  ids: string[];
+  index: number;
+  label: string;
+}
+
+export interface ListFilters {
+  subject_id: TabId;
+  type_id: TabId;
+  name: string;
+  nianji_id: string;
+  nandu_id: string;
+  mubiao_id: string;
+}
+
+export interface CourseListState extends PagedState<CourseRow>, ListFilters {
+  tabs: SubjectTab[];
+  /** The chosen tab's position, -1 while none matches the subject filter. */
+  tab_index: number;
+  pickers: FilterPicker[];
+  xcx_shenhe: unknown;
+}
+
+export type FilterKind = 'grade' | 'difficulty' | 'goal';
+
+interface FilterSource {
+  field: FilterField;
+  title: string;
+  allName: string;
+  fetch(ctx: ScreenContext): Promise<{ names: unknown; records: unknown } | null>;
+}
+
+const fromPickerList = (reply: Reply<PickerListData>) =>
+  reply.kind === 'ok' ? { names: asRecord(reply.data).lists_name, records: asRecord(reply.data).lists } : null;
+
+const filterSources: Record<FilterKind, FilterSource> = {
+  grade: {
+    field: 'nianji_id',
+    title: '年级',
+    allName: '全部年级',
+    async fetch(ctx) {
+      const reply: Reply<GradeListData> = await ctx.api.call(Index.nianji, { nianzu_id: ctx.store.text('nianzu_id') });
+      return reply.kind === 'ok' ? { names: asRecord(reply.data).nianjis_name, records: asRecord(reply.data).nianjis } : null;
+    },
+  },
+  difficulty: {
+    field: 'nandu_id',
+    title: '难度',
+    allName: '全部难度',
+    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.nandus, {})),
+  },
+  goal: {
+    field: 'mubiao_id',
+    title: '报考目标',
+    allName: '全部Vamo考目标',
+    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.mubiaos, {})),
+  },
+};
+
+function emptyPicker(source: FilterSource): FilterPicker {
+  return { field: source.field, title: source.title, names: [source.allName], ids: [''], index: 0, label: source.title };
+}
+
+/** The picker's entries from the names and the records, which the server sends in the same order. */
+export function pickerEntries(allName: string, names: unknown, records: unknown): { names: string[]; ids: string[] } {
+  const rows = asRecords(records);
+  const given = asList<unknown>(names).map((n) => asText(n));
+  const shown = given.length > 0 ? given : rows.map((r) => asText(r.name));
+  return { names: [allName, ...shown], ids: ['', ...shown.map((_, i) => asText(rows[i]?.id))] };
+}
+
+export interface CourseListConfig {
+  /** The list request for one page with the current filters. */
+  request(ctx: ScreenContext, filters: ListFilters, page: number): Promise<Reply<CourseListData>>;
+  /** Which filter holds the chosen subject: the catalogue keeps `subject_id`, the others `type_id`. */
+  subjectKey: 'subject_id' | 'type_id';
+  /** The id of the tab "全部". */
+  allTabId: TabId;
+  filters: FilterKind[];
+  /** Query keys taken when the screen opens. */
+  queryKeys: (keyof ListFilters)[];
+  /** The text over a card's picture corner, from the course's subject name. */
+  corner(subject: string): string;
+  /** Whether the screen stays blank unless the server reports normal mode. */
+  reviewFlag: boolean;
+  /** The main bar's tab, 0 for no bar. */
+  nav_show: number;
+}
+
+export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
+  const state: CourseListState = ctx.state({
+    ...pagedState<CourseRow>(),
+    subject_id: '' as TabId,
+    type_id: '' as TabId,
+    name: '',
+    nianji_id: '',
+    nandu_id: '',
+    mubiao_id: '',
+    tabs: [] as SubjectTab[],
+    tab_index: -1,
+    pickers: config.filters.map((kind) => emptyPicker(filterSources[kind])),
+    xcx_shenhe: 1 as unknown,
+  });
+
+  const subjectFilter = () => state[config.subjectKey];
+
+  function readTabs(sub: unknown) {
+    const tabs = asRecords(sub).map((t) => ({ id: asText(t.id), name: asText(t.name) }));
+    if (tabs.length === 0) return;
+    state.tabs = [{ id: config.allTabId, name: '全部' }, ...tabs];
+    // An empty filter on the catalogue stands for its "全部" tab, whose id is sent instead.
+    const current = subjectFilter() === '' ? config.allTabId : subjectFilter();
+    state.tab_index = state.tabs.findIndex((t) => sameValue(t.id, current));
+  }
+
+  const pager = createPagedList<CourseRow>(
+    state,
+    async (page) => {
+      const reply = await config.request(ctx, state, page);
+      if (reply.kind === 'transport') return null;
+      const data = asRecord(reply.data);
+      readTabs(data.sub);
+      // A reply without a list leaves the list as it was.
+      if (!Array.isArray(data.list)) return null;
+      return asRecords(data.list).map((course) => markRaw({ course, corner: config.corner(asText(asRecord(course.sub).name)) }));
+    },
+    { emptyListStaysOpen: true },
+  );
+
+  async function loadPicker(at: number, kind: FilterKind) {
+    const source = filterSources[kind];
+    const got = await source.fetch(ctx);
+    if (!got) return;
+    const entries = pickerEntries(source.allName, got.names, got.records);
+    const picker = state.pickers[at];
+    picker.names = entries.names;
+    picker.ids = entries.ids;
+    // A pick made before the list arrived keeps its place when it still fits.
+    if (picker.index >= entries.names.length) {
+      picker.index = 0;
+      picker.label = picker.title;
+    }
+  }
+
+  return {
+    state,
+    nav_show: config.nav_show,
+    onLoad(query: Query) {
+      for (const key of config.queryKeys) if (query[key] !== undefined) state[key] = query[key] as never;
+      config.filters.forEach((kind, at) => void loadPicker(at, kind));
+      void pager.reset();
+      ctx.setTitle('选课列表');
+    },
+    async onShow() {
+      if (!config.reviewFlag) return;
+      const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
+      if (reply.kind !== 'transport') state.xcx_shenhe = asRecord(asRecord(reply.data).website).xcx_shenhe;
+    },
+    onReachBottom: () => pager.more(),
+    onShareAppMessage: () => defaultShareRecord,
+    /** The content shows only once the server says the app is not in review mode. */
+    shown: () => !config.reviewFlag || sameValue(state.xcx_shenhe, 0),
+    /** A subject tab: its id becomes the subject filter and every other filter starts again. */
+    chooseTab(index: number) {
+      const tab = state.tabs[index];
+      if (!tab) return Promise.resolve();
+      state[config.subjectKey] = tab.id;
+      state.tab_index = index;
+      state.nianji_id = '';
+      state.nandu_id = '';
+      state.mubiao_id = '';
+      for (const picker of state.pickers) {
+        picker.index = 0;
+        picker.label = picker.title;
+      }
+      return pager.reset();
+    },
+    /** A filter picker: the picked entry's id filters the list; the tab and the other filters stay. */
+    async pick(at: number) {
+      const picker = state.pickers[at];
+      if (!picker) return;
+      const chosen = await ctx.ui.pickOne(picker.names, picker.index);
+      if (chosen === null || chosen < 0 || chosen >= picker.names.length) return;
+      picker.index = chosen;
+      picker.label = picker.names[chosen];
+      state[picker.field] = picker.ids[chosen] ?? '';
+      await pager.reset();
+    },
+    toDetail(row: CourseRow) {
+      return ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id: asText(row.course.id) }));
+    },
+  };
+}
+
+export type CourseListScreen = ReturnType<typeof createCourseList>;
+
+/** The first character of a subject name, for the catalogue's picture corner. */
+export function firstCharacter(text: string): string {
+  return Array.from(text)[0] ?? '';
+}

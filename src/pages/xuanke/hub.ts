@@ -1,0 +1,87 @@
+import { markRaw } from 'vue';
+import type { ScreenContext } from '@/app/context';
+import { Index } from '@/common/api/endpoints';
+import type { FeaturedFields } from '@/common/api/types/home';
+import { fetchFeatured } from '@/common/featured-courses';
+import { askGradeGroup, takeGradeGroups } from '@/common/grade-group';
+import { openScreenPath } from '@/common/link';
+import { defaultShareRecord } from '@/common/share';
+import { asRecord, asRecords, asText, type JsonRecord } from '@/common/values';
+import { buildPath, type Query } from '@/runtime/query';
+
+// The course tab and the subject screen: one build, the subject screen
+// narrowing every request and most links to its `subject_id`.
+
+export interface HubLink {
+  id: string;
+  pic: string;
+  name: string;
+  link: string;
+}
+
+const hubLinks = (value: unknown): HubLink[] =>
+  asRecords(value).map((r) => markRaw({ id: asText(r.id), pic: asText(r.pic), name: asText(r.name), link: asText(r.link) }));
+
+export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
+  const state = ctx.state({
+    subject_id: '',
+    nianzu: [] as string[],
+    nianzu_ids: [] as string[],
+    nianzu_index: 0,
+    nianzu_id: '',
+    huandengs: [] as HubLink[],
+    daohangs: [] as HubLink[],
+    course_jingpin1: [] as JsonRecord[],
+    user_info: {} as JsonRecord,
+  });
+
+  const links = { nav: ctx.nav, diagnostics: ctx.diagnostics };
+  /** The query the subject screen adds to its requests and links; none on the course tab. */
+  const subjectQuery = (): Record<string, string> => (options.bySubject ? { subject_id: state.subject_id } : {});
+
+  async function loadFeatured() {
+    const fields: FeaturedFields = { nianzu_id: state.nianzu_id, ...subjectQuery() };
+    const courses = await fetchFeatured(ctx.api, fields);
+    if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
+  }
+
+  async function loadContent() {
+    const reply = await ctx.api.call(Index.xuanke, subjectQuery(), { overlay: '加载中', blocking: true });
+    if (reply.kind === 'transport') return;
+    const data = asRecord(reply.data);
+    const banners = hubLinks(data.huandengs);
+    if (banners.length) state.huandengs = banners;
+    const icons = hubLinks(data.daohangs);
+    if (icons.length) state.daohangs = icons;
+
+    // The user record counts only when it arrived before the grade groups; nothing is stored here.
+    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return;
+    await loadFeatured();
+  }
+
+  return {
+    state,
+    picture: (path: unknown) => ctx.api.picture(path),
+    onLoad(query: Query) {
+      ctx.setTitle('选课');
+      if (options.bySubject) state.subject_id = query.subject_id ?? '';
+      void loadContent();
+    },
+    async onShow() {
+      const result = await ctx.gate(1);
+      if (result) state.user_info = asRecord(result.data);
+    },
+    onShareAppMessage: () => defaultShareRecord,
+
+    async pickGradeGroup() {
+      if (await askGradeGroup(ctx.ui, ctx.store, state)) await loadFeatured();
+    },
+    toSearch: () => ctx.nav.navigateTo(buildPath('pages/index/search', subjectQuery())),
+    tapBanner: (banner: HubLink) => openScreenPath(links, banner.link),
+    tapIcon: (icon: HubLink) => openScreenPath(links, icon.link, subjectQuery()),
+    toLists: () => ctx.nav.navigateTo(buildPath('pages/xuanke/lists', subjectQuery())),
+    toDetail: (id: string) => ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id })),
+  };
+}
+
+export type HubScreen = ReturnType<typeof createHub>;
