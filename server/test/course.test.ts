@@ -180,13 +180,14 @@ describe('videos', () => {
     const whole = await fetch(`${s.url}/video/lesson-1.mp4`);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
+    const size = (await whole.arrayBuffer()).byteLength;
     const part = await fetch(`${s.url}/video/lesson-1.mp4`, { headers: { range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    expect(part.headers.get('content-range')).toMatch(/^bytes 100-199\/\d+$/);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
   });
 
   it.each(['/video/../package.json', '/video/%2e%2e/package.json', '/video/live/source.m3u8.bak'])('serves nothing else: %s', async (path) => {
-    expect((await fetch(`${s.url}${path}`)).status).toBe(404);
+    expect((await s.request(path)).status).toBe(404);
   });
 });

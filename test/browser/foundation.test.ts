@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { shot } from './shots';
+import { follow, screen } from './journey';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -16,9 +17,6 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-const screen = (page: Page, path: string) => page.locator(`.screen--top[data-path="${path}"]`);
-/** Follows an in-app link, as a tapped link to a screen would. */
-const follow = (page: Page, url: string) => page.evaluate((hash) => void (window.location.hash = hash), url);
 
 describe('app shell and sign-in', () => {
   it('opens cold at the about screen, signs in over it and lands back on it', async () => {

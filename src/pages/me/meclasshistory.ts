@@ -45,7 +45,8 @@ export default defineScreen((ctx) => {
   const pager = createPagedList<HistoryRow>(
     state,
     async (page) => {
-      const reply = await ctx.api.call(Course.course_xuexi_jilu, { uid: state.uid, page });
+      // The overlay leaves touches free, so scrolling goes on while a page comes.
+      const reply = await ctx.api.call(Course.course_xuexi_jilu, { uid: state.uid, page }, { blocking: false });
       if (reply.kind === 'transport') return null;
       const list = asRecord(reply.body.pagedata).list;
       // A reply without a list leaves the history as it was.

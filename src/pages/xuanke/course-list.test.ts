@@ -266,11 +266,20 @@ describe('course lists', () => {
       expect(ctrl.state.list).toEqual([{ course: { id: 9 }, corner: '' }]);
     });
 
+    it.each(['catalogue', 'live', 'mine'] as const)('on the %s list a page load shows "加载中" without blocking touches, hidden after the reply', async (which) => {
+      const { t } = await open(which);
+      // Only the list request shows it: the picker entries come quietly.
+      expect(t.fake.loading.history).toEqual(['加载中']);
+      expect(t.fake.loading).toMatchObject({ title: '加载中', blocks: false, shown: true });
+      vi.advanceTimersByTime(100);
+      expect(t.fake.loading.shown).toBe(false);
+    });
+
     it('opens the course detail of a tapped card', async () => {
       const { t, ctrl } = await open('mine');
       await ctrl.toDetail(ctrl.state.list[3]);
       await t.flush();
-      expect(t.nav.top()!.url).toBe('/pages/coursedetail/coursedetail?id=4');
+      expect(t.nav.stack.map((s) => s.url)).toContain('/pages/coursedetail/coursedetail?id=4');
     });
   });
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '@/app/context';
-import type { Reply } from '@/common/api/request';
+import type { Reply, RequestOptions } from '@/common/api/request';
 import { Index } from '@/common/api/endpoints';
 import type { CourseListData, PickerListData, GradeListData } from '@/common/api/types/course-lists';
 import { createPagedList, pagedState, type PagedState } from '@/common/paged-list';
@@ -63,6 +63,9 @@ interface FilterSource {
   fetch(ctx: ScreenContext): Promise<{ names: unknown; records: unknown } | null>;
 }
 
+// The picker entries fill in behind the list, without an overlay of their own.
+const quiet: RequestOptions = { overlay: false };
+
 const fromPickerList = (reply: Reply<PickerListData>) =>
   reply.kind === 'ok' ? { names: asRecord(reply.data).lists_name, records: asRecord(reply.data).lists } : null;
 
@@ -72,7 +75,7 @@ const filterSources: Record<FilterKind, FilterSource> = {
     title: '年级',
     allName: '全部年级',
     async fetch(ctx) {
-      const reply: Reply<GradeListData> = await ctx.api.call(Index.nianji, { nianzu_id: ctx.store.text('nianzu_id') });
+      const reply: Reply<GradeListData> = await ctx.api.call(Index.nianji, { nianzu_id: ctx.store.text('nianzu_id') }, quiet);
       return reply.kind === 'ok' ? { names: asRecord(reply.data).nianjis_name, records: asRecord(reply.data).nianjis } : null;
     },
   },
@@ -80,13 +83,13 @@ const filterSources: Record<FilterKind, FilterSource> = {
     field: 'nandu_id',
     title: '难度',
     allName: '全部难度',
-    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.nandus, {})),
+    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.nandus, {}, quiet)),
   },
   goal: {
     field: 'mubiao_id',
     title: '报考目标',
     allName: '全部Vamo考目标',
-    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.mubiaos, {})),
+    fetch: async (ctx) => fromPickerList(await ctx.api.call(Index.mubiaos, {}, quiet)),
   },
 };
 
@@ -102,8 +105,11 @@ export function pickerEntries(allName: string, names: unknown, records: unknown)
   return { names: [allName, ...shown], ids: ['', ...shown.map((_, i) => asText(rows[i]?.id))] };
 }
 
+/** Page loads show the overlay without blocking touches, so scrolling goes on while a page comes. */
+export const pageRequest: RequestOptions = { blocking: false };
+
 export interface CourseListConfig {
-  /** The list request for one page with the current filters. */
+  /** The list request for one page with the current filters (sent with `pageRequest`). */
   request(ctx: ScreenContext, filters: ListFilters, page: number): Promise<Reply<CourseListData>>;
   /** Which filter holds the chosen subject: the catalogue keeps `subject_id`, the others `type_id`. */
   subjectKey: 'subject_id' | 'type_id';

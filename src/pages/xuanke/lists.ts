@@ -1,6 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { createCourseList, firstCharacter } from './course-list';
+import { createCourseList, firstCharacter, pageRequest } from './course-list';
 
 // The catalogue by subject and grade; the tab "全部" is subject 0.
 export default defineScreen((ctx) =>
@@ -14,7 +14,7 @@ export default defineScreen((ctx) =>
         mubiao_id: '',
         nianji_id: f.nianji_id,
         type_id: f.type_id,
-      }),
+      }, pageRequest),
     subjectKey: 'subject_id',
     allTabId: 0,
     filters: ['grade'],

@@ -1,6 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { createCourseList } from './course-list';
+import { createCourseList, pageRequest } from './course-list';
 
 /** The course type of live classes, which the catalogue request filters by. */
 const liveType = 2;
@@ -16,7 +16,7 @@ export default defineScreen((ctx) =>
         nandu_id: f.nandu_id,
         mubiao_id: f.mubiao_id,
         type_id: liveType,
-      }),
+      }, pageRequest),
     subjectKey: 'type_id',
     allTabId: '',
     filters: ['difficulty', 'goal'],

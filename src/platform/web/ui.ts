@@ -27,6 +27,9 @@ export function createWebUi(): Ui {
       });
     },
     showLoading(title, blocksTouches) {
+      // Toast and overlay share one place on screen, as on the phone: the newer one shows.
+      message?.close();
+      message = null;
       loading?.close();
       loading = showLoadingToast({ message: title, forbidClick: blocksTouches, duration: 0, loadingType: 'spinner' });
     },

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+import { screen } from './journey';
+import { shot } from './shots';
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  ({ context, page, errors } = await phonePage(browser));
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+});
+
+const home = () => screen(page, 'pages/index/index');
+const detail = () => screen(page, 'pages/coursedetail/coursedetail');
+const course = '初二物理力学入门';
+const playing = () => detail().locator('video');
+
+describe('watching a course', () => {
+  it('opens cold on home with its advert, then shows the school after skipping it', async () => {
+    await page.goto(`${standIn.url}/`);
+    await home().locator('.home-advert__skip').waitFor();
+    await shot(page, 'home-advert');
+    await home().locator('.home-advert__skip').click();
+    const coupon = home().locator('.home-coupon__close');
+    await coupon.waitFor();
+    await shot(page, 'home-coupon');
+    await coupon.click();
+    await home().locator('.course-card').first().waitFor();
+    await shot(page, 'home');
+  });
+
+  it('picks a grade group and sees its featured courses', async () => {
+    await home().locator('.home-top__group').click();
+    await page.locator('.van-picker-column__item', { hasText: '初中' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(home().locator('.home-top__group-name').textContent()).resolves.toBe('初中');
+    await home().locator('.course-card', { hasText: course }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('vamoro:nianzu'))).toBe('"初中"');
+  });
+
+  it('signs in over the course, plays its trial lesson and resumes it after coming back', async () => {
+    await home().locator('.course-card', { hasText: course }).click();
+    // The course needs a user: the sign-in screen opens over it.
+    const login = screen(page, 'pages/login/login');
+    await login.getByPlaceholder('手机号').fill('13800138000');
+    await login.getByPlaceholder('密码').fill('demo1234');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await detail().getByText(course).first().waitFor();
+    await shot(page, 'coursedetail');
+
+    await detail().locator('.detail-tile').first().click();
+    await playing().waitFor();
+    // A lesson started from the beginning waits for the user's tap on the player.
+    await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
+    await playing().click();
+    await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(2);
+    await shot(page, 'coursedetail-playing');
+    const stored = await page.evaluate(() => Number(localStorage.getItem('vamoro:video_currentTime')));
+    expect(stored).toBeGreaterThan(1.5);
+
+    await page.goBack();
+    await home().waitFor();
+    await home().locator('.course-card', { hasText: course }).click();
+    await playing().waitFor();
+    // The player starts where the user stopped, not at 0.
+    await expect
+      .poll(() => playing().evaluate((v: HTMLVideoElement) => (v.readyState > 0 ? v.currentTime : -1)), { timeout: 15_000 })
+      .toBeGreaterThan(stored - 1);
+    await shot(page, 'coursedetail-resumed');
+  });
+
+  it('shows the course in the learning history', async () => {
+    await page.evaluate(() => void (window.location.hash = '/pages/me/meclasshistory'));
+    const history = screen(page, 'pages/me/meclasshistory');
+    await history.locator('.history__item', { hasText: course }).waitFor();
+    await shot(page, 'meclasshistory');
+    expect(errors).toEqual([]);
+  });
+});
