@@ -88,12 +88,66 @@ function precompress(): Plugin {
   };
 }
 
+type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+
+/**
+ * The entry screen's code is fetched with the app's own (it is opened at once);
+ * the screens one tap away are fetched into the cache once the page has
+ * loaded, so their first opening needs no round trip. Neither runs before
+ * its screen is opened.
+ */
+function screenPreloads(entry: string, next: readonly string[]): Plugin {
+  return {
+    name: 'vamoro-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk & typeof c => c.type === 'chunk') as unknown as Chunk[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = (path: string) => {
+          const found = new Set<string>();
+          const visit = (chunk: Chunk) => {
+            if (chunk.isEntry || found.has(chunk.fileName)) return;
+            found.add(chunk.fileName);
+            chunk.viteMetadata?.importedCss.forEach((css) => found.add(css));
+            chunk.imports.forEach((f) => byFile.has(f) && visit(byFile.get(f)!));
+          };
+          chunks.filter((c) => c.facadeModuleId && new RegExp(`/src/${path}\\.(ts|vue)$`).test(c.facadeModuleId)).forEach(visit);
+          return [...found];
+        };
+        const link = (rel: 'modulepreload' | 'prefetch', file: string) => {
+          if (rel === 'prefetch') return `<link rel="prefetch" href="/${file}">`;
+          return file.endsWith('.css') ? `<link rel="preload" as="style" href="/${file}">` : `<link rel="modulepreload" crossorigin href="/${file}">`;
+        };
+        const entryFiles = files(entry);
+        const nextFiles = [...new Set(next.flatMap(files))].filter((f) => !entryFiles.includes(f));
+        const tags = [...entryFiles.map((f) => link('modulepreload', f)), ...nextFiles.map((f) => link('prefetch', f))];
+        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = readClientSettings();
   checkBase(env.VAMORO_API_BASE, mode === 'production' && process.env.VAMORO_RELEASE === '1');
   const standIn = process.env.VAMORO_STANDIN ?? 'http://127.0.0.1:8081';
   return {
-    plugins: [vue(), withoutIconFont(), contentSecurityPolicy(env.VAMORO_API_BASE), precompress()],
+    plugins: [
+      vue(),
+      withoutIconFont(),
+      contentSecurityPolicy(env.VAMORO_API_BASE),
+      screenPreloads('pages/index/index', [
+        'pages/coursedetail/coursedetail',
+        'pages/login/login',
+        'pages/xuanke/index',
+        'pages/xuanke/lists',
+        'pages/xuanke/subjectindex',
+        'pages/car/car',
+      ]),
+      precompress(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
     build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },

@@ -8,9 +8,10 @@ import { startStandIn } from '../browser/stand-in';
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 async function emulateMobile(page: Page): Promise<CDPSession> {
+  // tsx names the functions handed to the page with a helper the page lacks.
+  await page.addInitScript('globalThis.__name = (f) => f;');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mobile });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return cdp;
@@ -45,6 +46,8 @@ async function main() {
     // Cold start of the entry screen.
     const { page } = await phonePage(browser);
     const cdp = await emulateMobile(page);
+    // A returning visitor: the start-up advert and the coupon pop-up were shown a moment ago.
+    await page.addInitScript(`for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));`);
     const bytes = { js: 0, css: 0 };
     const kinds = new Map<string, 'js' | 'css'>();
     let counting = true;
@@ -67,12 +70,14 @@ async function main() {
       result.homeContentVisibleMs = null;
     }
 
-    // A tap that opens a screen: time until the new screen is drawn.
-    const target = (await page.locator('.screen--top .course-card').count()) > 0 ? '.screen--top .course-card' : null;
-    if (target) {
-      const opened = await page.evaluate(
-        (sel) =>
-          new Promise<number>((resolve) => {
+    // A tap that opens a screen: time until the new screen is drawn, the first
+    // time (its code comes over the network) and again once its code is loaded.
+    const tapCard = (index: number) =>
+      page.evaluate(
+        (at) =>
+          new Promise<number>((resolve, reject) => {
+            const cards = document.querySelectorAll<HTMLElement>('.screen--top .course-card');
+            if (!cards[at]) return reject(new Error('no course card'));
             const before = document.querySelector('.screen--top');
             const t0 = performance.now();
             const observer = new MutationObserver(() => {
@@ -83,12 +88,22 @@ async function main() {
               }
             });
             observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-            (document.querySelector(sel) as HTMLElement).click();
+            cards[at].click();
           }),
-        target,
+        index,
       );
-      result.tapToScreenMs = Math.round(opened);
-    } else result.tapToScreenMs = null;
+    const backHome = async () => {
+      await page.goBack();
+      await page.locator('.screen--top[data-path="pages/index/index"]').waitFor();
+    };
+    // The tap comes once the screen has settled, as a reader's would.
+    await page.waitForLoadState('networkidle');
+    result.tapToScreenMs = { firstOpen: Math.round(await tapCard(0)) };
+    await backHome();
+    // The course detail opens the sign-in screen over itself for a guest: two screens back.
+    if (!(await page.locator('.screen--top[data-path="pages/index/index"]').count())) await backHome();
+    await page.locator('.screen--top .course-card').nth(1).waitFor();
+    (result.tapToScreenMs as Record<string, number>).codeLoaded = Math.round(await tapCard(1));
     await page.close();
 
     // A long catalogue list scrolled through: page loads and the largest frame gap.
