@@ -118,7 +118,7 @@ function screenPreloads(entry: string, next: readonly string[]): Plugin {
         };
         const link = (rel: 'modulepreload' | 'prefetch', file: string) => {
           if (rel === 'prefetch') return `<link rel="prefetch" href="/${file}">`;
-          return file.endsWith('.css') ? `<link rel="preload" as="style" href="/${file}">` : `<link rel="modulepreload" crossorigin href="/${file}">`;
+          return file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}">` : `<link rel="modulepreload" crossorigin href="/${file}">`;
         };
         const entryFiles = files(entry);
         const nextFiles = [...new Set(next.flatMap(files))].filter((f) => !entryFiles.includes(f));

@@ -76,6 +76,7 @@ describe('start-up', () => {
     ['the value is a number', 1],
     ['the value is a list', [true, pkg]],
     ['the value is broken JSON', '{"completed":true'],
+    ['the value is a text holding a record', JSON.stringify({ completed: true, packgePath: pkg })],
   ])('looks for an update with the app id and the update screen when %s', async (_, updated) => {
     const { t, checkUpdater, install } = await start(updated === undefined ? {} : { updated });
     expect(checkUpdater).toHaveBeenCalledTimes(1);

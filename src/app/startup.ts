@@ -1,6 +1,7 @@
 import type { Navigator } from '@/runtime/navigator';
 import type { LocalStore } from '@/common/local-store';
 import type { Platform } from '@/platform/types';
+import { isRecord } from '@/common/values';
 import { appIdentity } from './settings';
 import { entryScreen } from './registry';
 
@@ -19,7 +20,9 @@ export async function startUp(deps: StartUpDeps, url?: string): Promise<void> {
   const { platform, store } = deps;
   platform.system.lockPortrait();
 
-  const updated = store.record('updated');
+  // Only a stored record counts: a text, even one spelling a record, is no update.
+  const raw = store.get('updated');
+  const updated = isRecord(raw) ? raw : null;
   const packgePath = typeof updated?.packgePath === 'string' ? updated.packgePath : '';
   if (updated?.completed === true) {
     // Installed during an earlier run: the package is no longer needed.

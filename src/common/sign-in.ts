@@ -40,3 +40,20 @@ export async function signIn(deps: SignInDeps, username: string, password: strin
   if (reply.message) ui.toast({ title: reply.message, icon: 'none' });
   return reply.kind === 'ok';
 }
+
+/**
+ * The sign-in of one form: a second submit while one is under way (the
+ * keyboard's enter key gets past the overlay) starts nothing and settles false.
+ */
+export function createSignIn(deps: SignInDeps): (username: string, password: string) => Promise<boolean> {
+  let busy = false;
+  return async (username, password) => {
+    if (busy) return false;
+    busy = true;
+    try {
+      return await signIn(deps, username, password);
+    } finally {
+      busy = false;
+    }
+  };
+}

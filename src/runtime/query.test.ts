@@ -22,6 +22,10 @@ describe('screen paths', () => {
     expect(parseAddress(url)).toEqual(expected);
   });
 
+  it('keeps a plus sign that a link appended unencoded', () => {
+    expect(parseQuery('name=C++&type=1')).toEqual({ name: 'C++', type: '1' });
+  });
+
   describe('an address appended unencoded after "url="', () => {
     it.each([
       ['its own ? and &', '/pages/index/url?url=https://a.test/x?y=1&z=2', 'https://a.test/x?y=1&z=2'],

@@ -11,8 +11,9 @@ export interface ScreenAddress {
 
 function decodeLoosely(text: string): string {
   // Each run of escapes is decoded on its own, so one malformed escape keeps
-  // only its own raw text instead of the whole value's.
-  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+  // only its own raw text instead of the whole value's. A "+" stays a "+":
+  // built paths encode spaces, and a raw "C++" must arrive as it was written.
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
     try {
       return decodeURIComponent(run);
     } catch {

@@ -48,6 +48,18 @@ describe('the inline sign-in panel', () => {
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });
 
+  it('sends one request for a second submit before the reply and tells the host once', async () => {
+    const waiting: ((body: unknown) => void)[] = [];
+    const { t, panel, shuaxin } = await placePanel({}, () => new Promise((resolve) => waiting.push(resolve)));
+    Object.assign(panel.state, { username: '13800138000', password: 'demo1234' });
+    const submits = [panel.login(), panel.login()];
+    await t.flush();
+    waiting.splice(0).forEach((resolve) => resolve({ code: 1, Msg: '登录成功', data: { uid: 42 } }));
+    await Promise.all(submits);
+    expect(t.fake.sent(loginPath)).toHaveLength(1);
+    expect(shuaxin).toHaveBeenCalledOnce();
+  });
+
   it.each<[string, string, string, Script | undefined, string[]]>([
     ['an empty phone number', '', 'demo1234', undefined, ['手机号不能为空!']],
     ['an empty password', '13800138000', '', undefined, ['登录密码不能为空!']],

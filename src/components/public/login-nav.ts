@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { fetchLogo, signIn } from '@/common/sign-in';
+import { createSignIn, fetchLogo } from '@/common/sign-in';
 import type { WidgetContext } from './widget-context';
 
 /**
@@ -8,6 +8,7 @@ import type { WidgetContext } from './widget-context';
  */
 export function createLoginNav(ctx: WidgetContext, events: { shuaxin(): void }) {
   const state = reactive({ signedIn: ctx.store.text('uid') !== '', logo: '', username: '', password: '' });
+  const signIn = createSignIn(ctx);
   if (!state.signedIn) {
     void fetchLogo(ctx.api).then((logo) => {
       if (logo) state.logo = logo;
@@ -16,7 +17,7 @@ export function createLoginNav(ctx: WidgetContext, events: { shuaxin(): void }) 
   return {
     state,
     async login() {
-      if (!(await signIn(ctx, state.username, state.password))) return;
+      if (!(await signIn(state.username, state.password))) return;
       state.signedIn = true;
       events.shuaxin();
     },

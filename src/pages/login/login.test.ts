@@ -73,6 +73,41 @@ describe('sign-in screen', () => {
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });
 
+  // Replies held until the test answers them; the screen opens over two others.
+  async function heldLogin() {
+    const waiting: ((body: unknown) => void)[] = [];
+    const t = await openScreen('/pages/login/login', {
+      below: ['/pages/me/aboutsoft', '/pages/information/information'],
+      before: (app) => app.fake.reply(loginPath, () => new Promise((resolve) => waiting.push(resolve))),
+    });
+    Object.assign(t.top<Login>().state, { username: '13800138000', password: 'demo1234' });
+    const answer = () => waiting.splice(0).forEach((resolve) => resolve({ code: 1, Msg: '登录成功', data: { uid: 42 } }));
+    return { t, login: t.top<Login>(), answer };
+  }
+
+  it("sends one request for a second submit before the reply (the keyboard's enter key) and closes only itself", async () => {
+    const { t, login, answer } = await heldLogin();
+    const submits = [login.login(), login.login()];
+    await t.flush();
+    answer();
+    await Promise.all(submits);
+    await t.flush();
+    expect(t.fake.sent(loginPath)).toHaveLength(1);
+    expect(t.fake.toastTitles()).toEqual(['登录成功']);
+    expect(t.paths()).toEqual(['pages/me/aboutsoft', 'pages/information/information']);
+  });
+
+  it('closes no other screen when the user has left it before the reply', async () => {
+    const { t, login, answer } = await heldLogin();
+    const pending = login.login();
+    await t.nav.navigateBack();
+    answer();
+    await pending;
+    await t.flush();
+    expect(t.fake.data.get('uid')).toBe('42');
+    expect(t.paths()).toEqual(['pages/me/aboutsoft', 'pages/information/information']);
+  });
+
   it('stays without a message when no reply comes', async () => {
     const { t, login } = await openLogin({ transport: 'timeout' });
     await login('13800138000', 'demo1234');

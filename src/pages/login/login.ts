@@ -1,5 +1,5 @@
 import { defineScreen } from '@/app/context';
-import { fetchLogo, signIn } from '@/common/sign-in';
+import { createSignIn, fetchLogo } from '@/common/sign-in';
 
 export default defineScreen((ctx) => {
   const state = ctx.state({
@@ -8,6 +8,7 @@ export default defineScreen((ctx) => {
     password: '',
     background: ctx.api.picture('/img/static/icon/loginbg1.png'),
   });
+  const signIn = createSignIn(ctx);
   return {
     state,
     async onLoad() {
@@ -15,7 +16,9 @@ export default defineScreen((ctx) => {
       state.logo = (await fetchLogo(ctx.api)) || state.logo;
     },
     async login() {
-      if (await signIn(ctx, state.username, state.password)) await ctx.nav.navigateBack();
+      if (!(await signIn(state.username, state.password))) return;
+      // Left already (Back while the request ran): going back now would close another screen.
+      if (ctx.nav.top()?.key === ctx.key) await ctx.nav.navigateBack();
     },
     toForget: () => ctx.nav.redirectTo('/pages/forgetpsd/forgetpsd'),
     toRegister: () => ctx.nav.redirectTo('/pages/register/register'),
