@@ -89,8 +89,8 @@ export interface ShareCard {
   summary?: string;
   href?: string;
   imageUrl?: string;
-  /** A mini-program card: its id and path. */
-  miniProgram?: { id: string; path: string; webUrl: string };
+  /** A mini-program card: its id, path, fallback web page and program type (0 the released program). */
+  miniProgram?: { id: string; path: string; webUrl: string; type: 0 | 1 | 2 };
 }
 
 export interface Share {

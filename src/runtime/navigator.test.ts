@@ -54,6 +54,16 @@ describe('the screen stack', () => {
     expect(nav.top()!.url).toBe('/pages/t/b?id=7&type=2');
   });
 
+  it('opens a screen once when it is asked for twice before it has opened', async () => {
+    const { nav, names } = fixture();
+    await openAll(nav, ['a']);
+    const [first, second] = await Promise.all([nav.navigateTo('/pages/t/b?id=1'), nav.navigateTo('/pages/t/b?id=1')]);
+    expect([first, second]).toEqual([true, false]);
+    expect(names()).toEqual(['a', 'b']);
+    // Once open, it may be opened again on top of itself, as a later tap would.
+    expect(await nav.navigateTo('/pages/t/b?id=1')).toBe(true);
+  });
+
   it.each([
     ['replace', (nav: Navigator) => nav.redirectTo('/pages/t/c'), ['b unload', 'c load', 'c show'], ['a', 'c']],
     ['relaunch', (nav: Navigator) => nav.reLaunch('/pages/t/c'), ['b unload', 'a unload', 'c load', 'c show'], ['c']],

@@ -48,6 +48,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
   const stack = shallowReactive<ScreenInstance[]>([]);
   const listeners: ((move: Move) => void)[] = [];
   let nextKey = 1;
+  const opening = new Set<string>();
   // Moves run one after another, in the order they were asked for.
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
@@ -146,8 +147,11 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
   const nav: Navigator = {
     stack,
     top: () => stack[stack.length - 1],
-    navigateTo: (url) =>
-      enqueue(async () => {
+    navigateTo: (url) => {
+      // A second tap while the same screen is still being opened opens nothing more.
+      if (opening.has(url)) return Promise.resolve(false);
+      opening.add(url);
+      return enqueue(async () => {
         const instance = await build(url);
         if (!instance) return false;
         fire(nav.top(), 'onHide');
@@ -155,7 +159,8 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
         start(instance);
         emit({ kind: 'open', top: instance });
         return true;
-      }),
+      }).finally(() => opening.delete(url));
+    },
     redirectTo: (url) =>
       enqueue(async () => {
         const instance = await build(url);

@@ -490,6 +490,7 @@ describe('course detail', () => {
             id: 'gh_vamoro_demo',
             path: '/pages/coursedetail/coursedetail?id=5&invite_code=VMTEST01',
             webUrl: 'http://127.0.0.1:8080/',
+            type: 0,
           },
         },
       ]);

@@ -303,7 +303,7 @@ export default defineScreen((ctx) => {
                 scene: 'session',
                 title: state.info.name,
                 imageUrl: picture,
-                miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl },
+                miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl, type: 0 },
               }
             : { scene: 'timeline', imageUrl: picture },
         );

@@ -140,6 +140,14 @@ describe('course hub', () => {
   });
 
   describe('subject screen', () => {
+    it('offers the way back from its own top area', async () => {
+      const { t } = await openHub('/pages/xuanke/subjectindex?subject_id=5');
+      const hub = t.top<HubScreen>();
+      expect(hub.canGoBack()).toBe(true);
+      await hub.goBack();
+      expect(t.paths()).toEqual(['pages/me/aboutsoft']);
+    });
+
     it('narrows its content and courses to the subject of its query', async () => {
       const { t } = await openHub('/pages/xuanke/subjectindex?subject_id=5');
       expect(t.fake.sent(HUB)[0].fields).toEqual({ uid: '', subject_id: '5' });

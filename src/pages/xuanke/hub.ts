@@ -76,6 +76,9 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
     async pickGradeGroup() {
       if (await askGradeGroup(ctx.ui, ctx.store, state)) await loadFeatured();
     },
+    /** The own top area has no title bar: it offers the way back itself when a screen lies below. */
+    canGoBack: () => ctx.nav.stack.length > 1,
+    goBack: () => ctx.nav.navigateBack(),
     toSearch: () => ctx.nav.navigateTo(buildPath('pages/index/search', subjectQuery())),
     tapBanner: (banner: HubLink) => openScreenPath(links, banner.link),
     tapIcon: (icon: HubLink) => openScreenPath(links, icon.link, subjectQuery()),
