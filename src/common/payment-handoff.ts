@@ -62,7 +62,8 @@ export async function handOffPayment(
   reply: Reply<unknown>,
   successTarget?: string,
 ): Promise<HandOffResult> {
-  const hideSoon = () => ctx.timers.after(100, () => ctx.ui.hideLoading());
+  // The overlay goes on the app's clock, so leaving the screen cannot leave it up.
+  const hideSoon = () => ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
   const data = reply.kind === 'transport' ? undefined : reply.data;
   const order = reply.kind === 'ok' ? (provider === 'wxpay' ? wxpayOrder(data) : alipayOrder(data)) : null;
   if (order === null) {

@@ -44,11 +44,14 @@ describe('my coupons', () => {
     expect(h.state.list.map((c) => c.name)).toEqual(['券1']);
   });
 
-  it('an empty first page ends the list, so the empty picture shows and nothing more is asked', async () => {
-    const { t, h } = await openHeld(page());
-    expect(h.state).toMatchObject({ list: [], no_more: true, loaded: true });
+  it('an empty first page shows the empty picture but does not end the list: a later page still comes in', async () => {
+    const { t, h } = await openHeld(page(), page(coupon(5)), page());
+    expect(h.state).toMatchObject({ list: [], no_more: false, loaded: true });
     await h.onReachBottom();
-    expect(t.fake.sent(lists)).toHaveLength(1);
+    expect(t.fake.sent(lists).map((r) => r.fields.page)).toEqual([1, 2]);
+    expect(h.state.list.map((c) => c.name)).toEqual(['券5']);
+    await h.onReachBottom();
+    expect(h.state.no_more).toBe(true);
   });
 
   it('a failed page keeps the list as it was', async () => {

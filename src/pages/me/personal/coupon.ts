@@ -26,11 +26,16 @@ function readHeld(record: JsonRecord): HeldCouponRow {
 export default defineScreen((ctx) => {
   const state = ctx.state(pagedState<HeldCouponRow>());
 
-  const paged = createPagedList(state, async (page) => {
-    const reply = await ctx.api.call(User.coupon_lists, { page });
-    if (reply.kind !== 'ok') return null;
-    return asRecords(asRecord(reply.data).list).map(readHeld);
-  });
+  // An empty list takes the page as it comes: only an empty page after rows ends it.
+  const paged = createPagedList(
+    state,
+    async (page) => {
+      const reply = await ctx.api.call(User.coupon_lists, { page });
+      if (reply.kind !== 'ok') return null;
+      return asRecords(asRecord(reply.data).list).map(readHeld);
+    },
+    { emptyListStaysOpen: true },
+  );
 
   return {
     state,
