@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './harness';
+import { readPng } from './png-reader';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -53,8 +54,6 @@ const named = [
   '/img/static/icon_date_cut.png',
   '/img/static/icon_date_add.png',
   '/img/static/logo.png',
-  '/img/avatar/1.png',
-  '/img/avatar/2.png',
 ];
 
 describe('pictures', () => {
@@ -111,12 +110,12 @@ describe('pictures', () => {
   });
 });
 
-describe('generated covers and banners', () => {
+describe('generated banners', () => {
   it.each([
-    ['a Chinese name', '/img/cover/%E5%B0%8F%E5%AD%A6%E6%95%B0%E5%AD%A6-3.png', '小学数学'],
     ['a caption from the table', '/img/banner/vip.png', 'VIP 年卡 · 全年畅学'],
+    ['a Chinese name', '/img/banner/%E6%9A%91%E6%9C%9F%E7%89%B9%E8%AE%AD-3.png', '暑期特训'],
     ['a plain name', '/img/banner/spring_sale.png', 'spring sale'],
-  ])('captions a picture with %s', async (_case, path, caption) => {
+  ])('captions a banner with %s', async (_case, path, caption) => {
     const reply = await server.request(path);
     expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(wellFormed(reply.text)).toBe(true);
@@ -124,25 +123,71 @@ describe('generated covers and banners', () => {
   });
 
   it('escapes a caption that holds markup', async () => {
-    const reply = await server.request(`/img/cover/${encodeURIComponent('<script>&"x"')}.png`);
+    const reply = await server.request(`/img/banner/${encodeURIComponent('<script>&"x"')}.png`);
     expect(wellFormed(reply.text)).toBe(true);
     expect(reply.text).not.toContain('<script>');
     expect(reply.text).toContain('&lt;script&gt;&amp;&quot;x&quot;');
   });
 
-  it('gives the same name the same picture and spreads names over colours', async () => {
-    const paths = Array.from({ length: 12 }, (_, i) => `/img/cover/course-${i}.png`);
-    const first = await Promise.all(paths.map(async (p) => (await server.request(p)).text));
-    const again = await Promise.all(paths.map(async (p) => (await server.request(p)).text));
-    expect(again).toEqual(first);
-    const colours = new Set(first.map((svg) => /stop-color="(#[0-9A-Fa-f]{6})"/.exec(svg)?.[1]));
-    expect(colours.size).toBeGreaterThan(2);
-  });
-
-  it('keeps a long caption inside the picture in at most two lines', async () => {
-    const reply = await server.request(`/img/cover/${encodeURIComponent('初中物理力学与电学综合提高班全年系统课程精讲')}.png`);
-    const lines = reply.text.match(/font-size="52"/g) ?? [];
+  it('keeps a long caption inside the banner in at most two lines', async () => {
+    const reply = await server.request(`/img/banner/${encodeURIComponent('初中物理力学与电学综合提高班全年系统课程精讲与答疑')}.png`);
+    const lines = reply.text.match(/font-size="46"/g) ?? [];
     expect(lines.length).toBe(2);
     expect(reply.text).toContain('…');
+  });
+});
+
+describe('covers and avatars, as PNG', () => {
+  // The harness reads bodies as text, which would spoil the bytes.
+  const png = async (path: string) => {
+    const reply = await fetch(server.url + path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(reply.headers.get('cache-control')).toMatch(/public, max-age=\d+/);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return { reply, bytes, picture: readPng(bytes) };
+  };
+
+  it.each([
+    ['a course cover', '/img/cover/%E5%B0%8F%E5%AD%A6%E6%95%B0%E5%AD%A6-3.png', 320, 200, 3],
+    ['a lesson cover', '/img/cover/%E5%88%86%E6%95%B0-101.jpg', 320, 200, 3],
+    ['a teacher avatar', '/img/avatar/%E7%8E%8B%E8%80%81%E5%B8%88.png', 96, 96, 4],
+    ['the default user picture', '/img/static/icon/defaultuser.png', 96, 96, 4],
+  ])('serves %s as a valid, small PNG', async (_case, path, width, height, channels) => {
+    const { bytes, picture } = await png(path);
+    expect([picture.width, picture.height, picture.channels]).toEqual([width, height, channels]);
+    expect(bytes.length).toBeLessThan(8 * 1024);
+  });
+
+  it('gives a name the same bytes every time and spreads names over colours', async () => {
+    const paths = Array.from({ length: 12 }, (_, i) => `/img/cover/course-${i}.png`);
+    const first = await Promise.all(paths.map(async (p) => (await png(p)).bytes));
+    const again = await Promise.all(paths.map(async (p) => (await png(p)).bytes));
+    expect(again).toEqual(first);
+    const corners = new Set(first.map((bytes) => readPng(bytes).pixel(319, 0).join()));
+    expect(corners.size).toBeGreaterThan(2);
+  });
+
+  it('draws a cover as a bright gradient from corner to corner', async () => {
+    const { picture } = await png('/img/cover/course-1.png');
+    const [topLeft, bottomRight] = [picture.pixel(0, 0), picture.pixel(319, 199)];
+    expect(topLeft.slice(0, 3).reduce((a, b) => a + b)).toBeGreaterThan(300);
+    expect(topLeft.slice(0, 3).some((v, c) => Math.abs(v - bottomRight[c]) > 30)).toBe(true);
+  });
+
+  it('draws an avatar round: clear corners, a white head on a coloured, opaque ground', async () => {
+    const { picture } = await png('/img/avatar/1.png');
+    expect(picture.pixel(0, 0)[3]).toBe(0);
+    expect(picture.pixel(48, 40)).toEqual([255, 255, 255, 255]);
+    const ground = picture.pixel(48, 8);
+    expect(ground[3]).toBe(255);
+    expect(ground.slice(0, 3)).not.toEqual([255, 255, 255]);
+  });
+
+  it('answers a repeated request with 304 when the PNG is unchanged', async () => {
+    const { reply } = await png('/img/avatar/2.png');
+    const etag = String(reply.headers.get('etag'));
+    const again = await server.request('/img/avatar/2.png', { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
   });
 });

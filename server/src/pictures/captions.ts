@@ -1,6 +1,6 @@
-// Captions of generated covers and banners, keyed by "<family>/<name>" (the
-// path under /img/ without the extension). A name without an entry is its own
-// caption: "/img/cover/小学数学-3.png" reads "小学数学".
+// Captions of generated banners, keyed by "<family>/<name>" (the path under
+// /img/ without the extension). A name without an entry is its own caption:
+// "/img/banner/spring_sale.png" reads "spring sale".
 export const captions: Record<string, string> = {
   'banner/welcome': '欢迎来到 Vamoro 在线课堂',
   'banner/vip': 'VIP 年卡 · 全年畅学',
@@ -8,5 +8,4 @@ export const captions: Record<string, string> = {
   'banner/live': '名师直播课 · 限时免费',
   'banner/xuexijie': '暑期学习节 · 赢好礼',
   'banner/xuanke-mingshi': '名师精品课 · 同步提分',
-  'cover/demo': '示例课程',
 };

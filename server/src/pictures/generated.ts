@@ -1,7 +1,12 @@
 // Pictures drawn from their name: covers, banners and avatars. The same name
-// always gives the same picture.
+// always gives the same picture. Covers and avatars, which lists show by the
+// hundred, are PNG; banners (a few per screen) are SVG with their caption.
 import { captions } from './captions';
+import { encodePng } from './png';
+import { Canvas, rgbOf } from './raster';
 import { document, gradient, hashOf, label, palette, wrap } from './svg';
+
+const white = rgbOf('#ffffff');
 
 const gradients: ReadonlyArray<readonly [string, string]> = [
   ['#FFC24B', '#FF8A3D'],
@@ -24,30 +29,49 @@ export function captionOf(family: string, name: string): string {
   return readable === '' || /^\d+$/.test(readable) ? 'Vamoro在线课堂' : readable;
 }
 
-function colours(name: string): { from: string; to: string; flip: boolean } {
+interface Look {
+  from: string;
+  to: string;
+  /** Whether the big circle sits top left rather than top right. */
+  flip: boolean;
+}
+
+function colours(name: string): Look {
   const hash = hashOf(name);
   const [from, to] = gradients[hash % gradients.length];
   return { from, to, flip: (hash >>> 8) % 2 === 1 };
 }
 
-/** A course cover, 640 × 400: gradient, two soft circles, the caption centred. */
-export function coverPicture(name: string): string {
-  const { from, to, flip } = colours(name);
-  const lines = wrap(captionOf('cover', name), 10, 2);
-  const size = 52;
-  const top = 200 - ((lines.length - 1) * size * 1.25) / 2 + size * 0.35;
-  const text = lines.map((line, i) => label(320, top + i * size * 1.25, line, { size, weight: 700, anchor: 'middle' })).join('');
-  const [a, b] = flip ? [80, 560] : [560, 80];
-  return document(
-    640,
-    400,
-    gradient('g', from, to) +
-      '<rect width="640" height="400" fill="url(#g)"/>' +
-      `<circle cx="${a}" cy="60" r="150" fill="#fff" fill-opacity=".13"/>` +
-      `<circle cx="${b}" cy="380" r="120" fill="#fff" fill-opacity=".1"/>` +
-      text +
-      label(320, 366, 'Vamoro在线课堂', { size: 20, anchor: 'middle', opacity: 0.8 }),
-  );
+/** Draws each look once: many names share one, and drawing and packing a PNG takes a few milliseconds. */
+function oncePerLook<L>(keyOf: (look: L) => string, draw: (look: L) => Buffer): (look: L) => Buffer {
+  const drawn = new Map<string, Buffer>();
+  return (look) => {
+    const key = keyOf(look);
+    let picture = drawn.get(key);
+    if (!picture) drawn.set(key, (picture = draw(look)));
+    return picture;
+  };
+}
+
+const drawCover = oncePerLook(
+  ({ from, to, flip }: Look) => `${from} ${to} ${flip}`,
+  ({ from, to, flip }) => {
+    const canvas = new Canvas(320, 200);
+    canvas.diagonalGradient(rgbOf(from), rgbOf(to));
+    const [a, b] = flip ? [40, 280] : [280, 40];
+    canvas.circle(a, 30, 75, white, 0.13);
+    canvas.circle(b, 190, 60, white, 0.1);
+    return encodePng(canvas.image(3));
+  },
+);
+
+/**
+ * A course cover, 320 × 200 PNG: the gradient and two soft circles, without a caption
+ * (cards print the course name beside it). Lists show hundreds of these, and a
+ * raster picture is decoded off the main thread where an SVG with text is not.
+ */
+export function coverPicture(name: string): Buffer {
+  return drawCover(colours(name));
 }
 
 /** A wide banner, 750 × 300: gradient, shapes on the right, the caption on the left. */
@@ -72,17 +96,21 @@ export function bannerPicture(name: string): string {
 
 const avatarBackgrounds = ['#FFD59A', '#A6D8FF', '#B8E6C9', '#F7C5D9', '#D5C8F5', '#FFE08A', '#BFE3E0'];
 
-/** A round avatar, 160 × 160: a person on a soft colour picked by the name ("default" is grey). */
-export function avatarPicture(name: string): string {
-  const background = name === 'default' ? '#e3e3e3' : avatarBackgrounds[hashOf(name) % avatarBackgrounds.length];
-  return document(
-    160,
-    160,
-    '<defs><clipPath id="c"><circle cx="80" cy="80" r="80"/></clipPath></defs>' +
-      `<g clip-path="url(#c)"><rect width="160" height="160" fill="${background}"/>` +
-      '<circle cx="80" cy="66" r="28" fill="#fff"/>' +
-      '<path d="M28 160c0-32 23-54 52-54s52 22 52 54Z" fill="#fff"/></g>',
-  );
+const drawAvatar = oncePerLook(
+  (background: string) => background,
+  (background) => {
+    const canvas = new Canvas(96, 96);
+    canvas.fill(rgbOf(background));
+    canvas.circle(48, 39.6, 16.8, white);
+    canvas.ellipse(48, 96, 31.2, 32.4, white);
+    canvas.clipToCircle(48, 48, 48);
+    return encodePng(canvas.image(4));
+  },
+);
+
+/** A round avatar, 96 × 96 PNG: head and shoulders on a soft colour picked by the name ("default" is grey). */
+export function avatarPicture(name: string): Buffer {
+  return drawAvatar(name === 'default' ? '#e3e3e3' : avatarBackgrounds[hashOf(name) % avatarBackgrounds.length]);
 }
 
 /** For names nothing else knows: a calm grey frame with a picture sign. */
@@ -97,7 +125,10 @@ export function placeholderPicture(): string {
   );
 }
 
-export type FamilyMaker = (name: string) => string;
+/** A picture: an SVG document (text) or a PNG file (bytes). */
+export type Picture = string | Buffer;
+
+export type FamilyMaker = (name: string) => Picture;
 
 /** Families of generated pictures: "/img/<family>/<name>.png". */
 export const families: Record<string, FamilyMaker> = {

@@ -1,7 +1,7 @@
 // The fixed pictures the app names, keyed by their path under /img/ without the
 // extension. To add one, add a line to `icons` (reuse a glyph or draw a new one).
 import { document, fill, gradient, label, palette, stroke } from './svg';
-import { avatarPicture } from './generated';
+import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
@@ -186,7 +186,7 @@ function emptyList(): string {
   );
 }
 
-export type PictureMaker = () => string;
+export type PictureMaker = () => Picture;
 
 export const icons: Record<string, PictureMaker> = {
   ...homePictures,

@@ -1,14 +1,15 @@
-// Serves every picture under /img/. They are SVG documents served under the
-// names the app uses (.png and the like); browsers draw them by their content type.
+// Serves every picture under /img/ under the names the app uses (.png and the
+// like): covers and avatars as PNG, the rest as SVG documents, which browsers
+// draw by their content type.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { families, placeholderPicture } from './generated';
+import { families, placeholderPicture, type Picture } from './generated';
 import { icons } from './icons';
 
 const extension = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 /** The picture for a (decoded) path under /img/ ("wap/1.png", "cover/小学数学.png"). */
-export function pictureFor(path: string): string {
+export function pictureFor(path: string): Picture {
   const key = path.replace(extension, '');
   const icon = icons[key];
   if (icon) return icon();
@@ -20,7 +21,8 @@ export function pictureFor(path: string): string {
 }
 
 interface Served {
-  body: string;
+  body: Picture;
+  type: string;
   etag: string;
 }
 
@@ -32,7 +34,8 @@ function served(path: string): Served {
   const known = drawn.get(path);
   if (known) return known;
   const body = pictureFor(path);
-  const result = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+  const type = typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png';
+  const result = { body, type, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
   if (drawn.size >= keepAtMost) drawn.clear();
   drawn.set(path, result);
   return result;
@@ -42,7 +45,7 @@ export function registerPictures(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>('/img/*', (request, reply) => {
     const picture = served(request.params['*']);
     reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', picture.type)
       .header('cache-control', 'public, max-age=86400')
       .header('etag', picture.etag)
       // Opened on its own, a picture may run nothing.
