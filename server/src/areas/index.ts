@@ -20,4 +20,23 @@ import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
 
-export const areas: readonly Area[] = [site, grades, regions, user, catalogue, course, courseLists, wallet, userCoupons, payments, cart, orders, vipRecharge, walletViews, redeemCodes, orderViews, coupons, home];
+export const areas: readonly Area[] = [
+  site,
+  grades,
+  regions,
+  user,
+  catalogue,
+  course,
+  courseLists,
+  wallet,
+  userCoupons,
+  payments,
+  cart,
+  orders,
+  vipRecharge,
+  walletViews,
+  redeemCodes,
+  orderViews,
+  coupons,
+  home,
+];
