@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '@/platform/types';
 import { openScreen, type TestApp } from '../../../test/screens';
-import type { Lesson } from './course-record';
+import type { Lesson } from './parts/course-record';
 import type detail from './coursedetail';
 
 type Detail = ReturnType<typeof detail>;

@@ -3,8 +3,8 @@ import { Cart, Course, Index } from '@/common/api/endpoints';
 import type { ShareRecord } from '@/runtime/screen';
 import { asNumber, asRecord, asText, isRecord, sameValue } from '@/common/values';
 import { buildPath } from '@/runtime/query';
-import { emptyCourse, readCourse, type Lesson } from './course-record';
-import { isPlay, mayWatch } from './watch-rule';
+import { emptyCourse, readCourse, type Lesson } from './parts/course-record';
+import { isPlay, mayWatch } from './parts/watch-rule';
 
 interface UserInfo {
   is_vip: string;
@@ -184,7 +184,6 @@ export default defineScreen((ctx) => {
     onLoad(query: Record<string, string>) {
       state.id = query.scene || query.id || '0';
       if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
-      ctx.setTitle('课程详情');
     },
 
     onShow() {
@@ -271,7 +270,7 @@ export default defineScreen((ctx) => {
     async add_cart() {
       if (ctx.store.text('uid') === '') {
         ctx.toast('请先登录!');
-        ctx.timers.after(1000, () => void ctx.nav.navigateTo('/pages/login/login'));
+        ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
         return;
       }
       const reply = await ctx.api.call(Cart.add_cart, { course_id: state.id });
@@ -280,10 +279,10 @@ export default defineScreen((ctx) => {
       if (reply.kind === 'ok') void loadCartCount();
     },
 
-    baoming: () => ctx.nav.navigateTo(buildPath('pages/orderpay/orderpay', { course_id: state.id })),
-    toTalk: () => ctx.nav.navigateTo('/pages/index/kfurl'),
-    toCart: () => ctx.nav.navigateTo('/pages/car/car'),
-    toTeacher: (tid: string) => ctx.nav.navigateTo(buildPath('pages/teacher/teacher', { tid })),
+    baoming: () => ctx.nav.navigateTo('pages/orderpay/orderpay', { course_id: state.id }),
+    toTalk: () => ctx.nav.navigateTo('pages/index/kfurl'),
+    toCart: () => ctx.nav.navigateTo('pages/car/car'),
+    toTeacher: (tid: string) => ctx.nav.navigateTo('pages/teacher/teacher', { tid }),
 
     openShare() {
       state.showShare = true;
