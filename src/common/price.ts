@@ -10,8 +10,9 @@ export const withYen = (price: string): string => (price === '' ? '' : `¥${pric
 /** "￥12.00" from "12.00"; nothing for no price. */
 export const withWideYen = (price: string): string => (price === '' ? '' : `￥${price}`);
 
-/** The course detail's price: "￥" and the price above 0, otherwise "免费". */
+/** The course detail's price: "￥" and the price above 0, "免费" at 0, nothing for a price that is no number. */
 export function coursePriceText(price: string): string {
   const n = yuan(price);
-  return Number.isFinite(n) && n > 0 ? withWideYen(price) : '免费';
+  if (!Number.isFinite(n)) return '';
+  return n > 0 ? withWideYen(price) : '免费';
 }
