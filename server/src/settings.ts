@@ -11,6 +11,8 @@ export interface Settings {
   demoPassword: string;
   /** Key that signs the payment sandbox's orders. */
   paySandboxKey: string;
+  /** How long a sign-in holds, in days. */
+  sessionDays: number;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -19,6 +21,7 @@ export const defaultSettings: Readonly<Settings> = {
   reviewMode: false,
   demoPassword: 'demo1234',
   paySandboxKey: 'vamoro-sandbox-demo-key',
+  sessionDays: 30,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -35,6 +38,13 @@ function port(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function days(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0 || n > 3650) throw new Error(`VAMORO_SESSION_DAYS must be a number of days from 1 to 3650 (got "${value}")`);
+  return n;
+}
+
 function nonEmpty(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -46,5 +56,6 @@ export function readSettings(env: Env = process.env): Settings {
     reviewMode: flag(env.VAMORO_REVIEW_MODE, defaultSettings.reviewMode),
     demoPassword: nonEmpty(env.VAMORO_DEMO_PASSWORD, defaultSettings.demoPassword),
     paySandboxKey: nonEmpty(env.VAMORO_PAY_SANDBOX_KEY, defaultSettings.paySandboxKey),
+    sessionDays: days(env.VAMORO_SESSION_DAYS, defaultSettings.sessionDays),
   };
 }

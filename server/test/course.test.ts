@@ -56,8 +56,8 @@ describe('course detail', () => {
   it('marks a course bought for its buyer only', async () => {
     const id = courseId('高中物理电磁学');
     expect(record(await details(id, uid)).is_goumai).toBe(0);
-    grantCourse(s.app.vamoro.db, Number(uid), id);
-    grantCourse(s.app.vamoro.db, Number(uid), id);
+    grantCourse(s.app.vamoro.db, s.userId(uid), id);
+    grantCourse(s.app.vamoro.db, s.userId(uid), id);
     expect(record(await details(id, uid)).is_goumai).toBe(1);
     expect(record(await details(id, other)).is_goumai).toBe(0);
     expect(record(await details(id)).is_goumai).toBe(0);

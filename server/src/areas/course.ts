@@ -130,7 +130,7 @@ interface HistoryRow {
 
 function learningHistory(ctx: AreaContext, fields: Fields) {
   // The history of the user named by `uid`: the signed-in user or one of their children.
-  const user = userOfUid(ctx.db, fields.uid);
+  const user = userOfUid(ctx, fields.uid);
   if (!user) throw new BadInput('请先登录');
   const pageNo = page(fields);
   const rows = ctx.db
@@ -209,7 +209,7 @@ export default defineArea({
   async routes(app, ctx) {
     endpoint(app, '/api.php/Course/details', (fields, request) => {
       const course = courseOf(ctx, fields, 'id');
-      const user = userOfUid(ctx.db, fields.uid);
+      const user = userOfUid(ctx, fields.uid);
       return ok(courseRecord(ctx, course, user?.id, request));
     });
 

@@ -3,11 +3,14 @@ import { defineArea, type AreaContext, type Db } from '../../area';
 import { emptyBody, endpoint, fail, ok } from '../../envelope';
 import { text } from '../../fields';
 import { verifyPassword } from '../../password';
+import { issueSession, sessionsSchema } from '../../sessions';
 import { gradeIds } from '../grades';
 import { regionIds } from '../regions';
 import { createUser, findUserByPhone, userOfUid, userRecord, usersSchema } from './record';
 
 export * from './record';
+// Registration signs the new user in the same way as sign-in.
+export { endSessionsOf, issueSession } from '../../sessions';
 
 function seedDemoUsers(db: Db, ctx: AreaContext): void {
   const password = ctx.settings.demoPassword;
@@ -60,7 +63,7 @@ function seedDemoUsers(db: Db, ctx: AreaContext): void {
 
 export default defineArea({
   name: 'user',
-  schema: usersSchema,
+  schema: usersSchema + sessionsSchema,
   seed: seedDemoUsers,
   routes(app, ctx) {
     endpoint(app, '/api.php/user/login', async (fields) => {
@@ -70,7 +73,7 @@ export default defineArea({
       // Checked even for an unknown phone, so the answer takes as long either way.
       const matches = await verifyPassword(password, user?.password_hash);
       if (!user || !matches) return fail('账号或密码错误');
-      return ok({ uid: String(user.id) }, '登录成功');
+      return ok({ uid: issueSession(ctx, user.id) }, '登录成功');
     });
 
     // The app opens its sign-in screen on an empty body, so an unknown user gets one.
@@ -78,7 +81,7 @@ export default defineArea({
       app,
       '/api.php/user/get_userinfo',
       (fields, request) => {
-        const user = userOfUid(ctx.db, fields.uid);
+        const user = userOfUid(ctx, fields.uid);
         return user ? ok(userRecord(user, ctx, request)) : emptyBody;
       },
       { methods: ['GET', 'POST'] },
