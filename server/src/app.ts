@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Area, AreaContext } from './area';
 import { areas as allAreas } from './areas';
 import { openDatabase } from './db';
+import { logSerializers } from './log';
 import { BadInput, envelopeOf, failure } from './envelope';
 import { registerPictures } from './pictures';
 import { readSettings, type Settings } from './settings';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   reviewMode?: boolean;
   /** Log lines on standard output: true for every request, 'faults' for server faults only. Default off. */
   logger?: boolean | 'faults';
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** Overrides of the settings read from the environment. */
   settings?: Partial<Settings>;
   /** The server's clock. Default the system clock. */
@@ -71,8 +74,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyInstance> {
   const { db, areas } = ctx;
   const app = Fastify({
-    // Request lines and faults only: bodies (which carry passwords) are never logged.
-    logger: options.logger === 'faults' ? { level: 'error' } : options.logger ? { level: 'info' } : false,
+    // Request lines and faults only: bodies (which carry passwords) and queries
+    // (which may carry the session token) are never logged.
+    logger: options.logger
+      ? {
+          level: options.logger === 'faults' ? 'error' : 'info',
+          serializers: logSerializers,
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
     // Faults found before any route runs (a malformed address) get the envelope too.
     frameworkErrors: (error, _request, reply) => {
       const plain = reply as FastifyReply;
