@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 
 const standInPort = process.env.VAMORO_STANDIN_PORT ?? '8081';
-const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--demo'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: standInPort, VAMORO_NO_DIST: '1' },
 });

@@ -10,7 +10,7 @@ import { openDatabase } from './db';
 import { logSerializers } from './log';
 import { BadInput, envelopeOf, failure } from './envelope';
 import { registerPictures } from './pictures';
-import { readSettings, type Settings } from './settings';
+import { randomNotifyKey, readSettings, type Settings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.settings,
     ...(options.reviewMode === undefined ? {} : { reviewMode: options.reviewMode }),
   };
+  if (settings.payNotifyKey === '') settings.payNotifyKey = randomNotifyKey();
   const areas = options.areas ?? allAreas;
   const names = areas.map((area) => area.name);
   const twice = names.find((name, i) => names.indexOf(name) !== i);

@@ -53,7 +53,7 @@ async function order(courses: number[], options: { coupon?: unknown; pay_type?: 
 
 // Each case starts from the seeded state.
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer({ settings: { sandbox: true } });
   uid = await s.signIn();
   other = await s.signIn(otherUser);
 });
@@ -339,7 +339,7 @@ describe('payment sandbox', () => {
 
   it('signs with the key of its setting', async () => {
     await s.close();
-    s = await startServer({ settings: { paySandboxKey: 'another-key' } });
+    s = await startServer({ settings: { sandbox: true, paySandboxKey: 'another-key' } });
     uid = await s.signIn();
     const { oid } = await order([english], { pay_type: 1 });
     const data = (await s.post('/api.php/Order/pay_order_course', { uid, oid, type: 1 })).data as Record<string, string>;

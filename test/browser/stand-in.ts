@@ -13,7 +13,13 @@ export async function startStandIn(options: { reviewMode?: boolean } = {}): Prom
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
-  const app = await buildServer({ dbFile: join(dir, 'vamoro.sqlite'), distDir, reviewMode: options.reviewMode ?? false });
+  // The journeys pay through the sandbox, as the demo does.
+  const app = await buildServer({
+    dbFile: join(dir, 'vamoro.sqlite'),
+    distDir,
+    reviewMode: options.reviewMode ?? false,
+    settings: { sandbox: true },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
