@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Area, AreaContext } from './area';
 import { areas as allAreas } from './areas';
 import { openDatabase } from './db';
+import { clientErrorAnswer, pagePolicy, securityHeaders } from './headers';
 import { logSerializers } from './log';
 import { BadInput, envelopeOf, failure } from './envelope';
 import { registerPictures } from './pictures';
@@ -85,6 +86,10 @@ async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyI
         }
       : false,
     // Faults found before any route runs (a malformed address) get the envelope too.
+    clientErrorHandler(error, socket) {
+      if (socket.writable) socket.end(clientErrorAnswer(error));
+      else socket.destroy(error);
+    },
     frameworkErrors: (error, _request, reply) => {
       const plain = reply as FastifyReply;
       void plain.code(400).header('cache-control', 'no-store').send(failure('code/Msg', requestFaultMessage(error.statusCode ?? 400)));
@@ -94,10 +99,7 @@ async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyI
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
+  securityHeaders(app, pagePolicy(options.distDir));
 
   // Form-encoded bodies, as the app sends them. File uploads (the avatar) will
   // register @fastify/multipart here, with its fields merged in `fieldsOf`.

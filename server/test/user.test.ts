@@ -5,9 +5,9 @@ import { demoUser, otherUser, startServer, type TestServer } from './harness';
 let server: TestServer;
 
 /** The user record asked for with the given Host header (which fetch cannot set). */
-function recordWithHost(uid: string, host: string): Promise<Record<string, unknown>> {
+function recordWithHost(on: TestServer, uid: string, host: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const { port } = new URL(server.url);
+    const { port } = new URL(on.url);
     const ask = request({ host: '127.0.0.1', port, path: `/api.php/user/get_userinfo?uid=${uid}`, headers: { host } }, (response) => {
       let body = '';
       response.setEncoding('utf8');
@@ -122,15 +122,19 @@ describe('user record', () => {
     });
   });
 
-  it('builds the avatar address from the address the request came to', async () => {
+  it.each(['school.example:8443', 'evil"><script>'])('builds the avatar address from the address it listens on, not from the Host header %j', async (host) => {
     const uid = await server.signIn();
-    expect((await recordWithHost(uid, 'school.example:8443')).avatar).toBe('http://school.example:8443/img/avatar/1.png');
+    expect((await recordWithHost(server, uid, host)).avatar).toBe(`${server.url}/img/avatar/1.png`);
   });
 
-  it('does not echo a host header that is not a plain host name', async () => {
-    const uid = await server.signIn();
-    const avatar = (await recordWithHost(uid, 'evil"><script>')).avatar;
-    expect(avatar).toBe('http://127.0.0.1/img/avatar/1.png');
+  it('builds the avatar address from the public base address setting', async () => {
+    const behindProxy = await startServer({ settings: { publicBase: 'https://school.example' } });
+    try {
+      const uid = await behindProxy.signIn();
+      expect((await recordWithHost(behindProxy, uid, 'evil.example')).avatar).toBe('https://school.example/img/avatar/1.png');
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('counts the VIP card as held only up to its last day', async () => {

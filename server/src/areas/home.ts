@@ -257,7 +257,7 @@ export default defineArea({
     app.get(festivalPage, (_request, reply) =>
       reply
         .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
         .header('cache-control', 'no-cache')
         .send(festivalHtml()),
     );

@@ -10,7 +10,7 @@ import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { BadInput, int, text, type Fields } from '../fields';
 import { yuan } from '../money';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { dateTimeText } from '../time';
 
 const schema = `
@@ -138,7 +138,7 @@ function createPayment(ctx: AreaContext, provider: 'wxpay' | 'alipay', payment: 
 
 /** With the sandbox on, the web platform plays the provider and confirms at the sandbox. */
 function notifyAddress(ctx: AreaContext, request: FastifyRequest): string {
-  return requestOrigin(request) + (ctx.settings.sandbox ? confirmPath : notifyPath);
+  return publicOrigin(request) + (ctx.settings.sandbox ? confirmPath : notifyPath);
 }
 
 /**
