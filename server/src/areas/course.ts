@@ -129,9 +129,9 @@ interface HistoryRow {
 }
 
 function learningHistory(ctx: AreaContext, fields: Fields) {
-  // The history of the user named by `uid`: the signed-in user or one of their children.
-  const user = userOfUid(ctx, fields.uid);
-  if (!user) throw new BadInput('请先登录');
+  // The history of the session's user. The children screen asks with a child's
+  // id in `uid`; that needs a reference the children area hands out, never a user id.
+  const user = signedInUser(fields, ctx);
   const pageNo = page(fields);
   const rows = ctx.db
     .prepare('SELECT id, course_id, now_kejie, kejie_id, updated_at FROM course_xuexi_jilu WHERE uid = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
