@@ -10,7 +10,7 @@ import { startStandIn, type StandIn } from './stand-in';
 const ran = 'window.top.__ran=(window.top.__ran||0)+1';
 
 // A full-screen panel with a sign-in link to an outside site, and other ways out of the box.
-const overlay = `<p>课程介绍</p>
+const overlay = `<p>课程介绍</p><ul><li style="color:#e8891c">要点一</li><li>要点二</li></ul>
 <div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">
   <a href="https://evil.example/login" style="font-size:40px">登录已过期，请重新登录</a>
 </div>
@@ -81,7 +81,8 @@ const strayPoints = (p: Page) =>
         const box = hit?.closest('.rich-text');
         if (!box) continue;
         const r = box.getBoundingClientRect();
-        if (x < r.left || x > r.right || y < r.top || y > r.bottom) stray.push(`${x},${y}:${hit!.textContent?.slice(0, 10)}`);
+        // Hit testing rounds to whole pixels.
+        if (x < r.left - 1 || x > r.right + 1 || y < r.top - 1 || y > r.bottom + 1) stray.push(`${x},${y}: ${hit!.textContent?.slice(0, 10)}`);
       }
     }
     return { stray, boxes: boxes.length };
