@@ -47,6 +47,9 @@ async function main(args: readonly string[]): Promise<void> {
   console.log(`Vamoro stand-in server: http://${shown}:${port}`);
   if (settings.reviewMode) console.log('Vamoro stand-in: review mode is on');
   if (settings.sandbox) console.log('Vamoro stand-in: the demo sandbox is on (/sandbox/)');
+  if (!settings.publicBase && ['0.0.0.0', '::'].includes(settings.host)) {
+    console.log('Vamoro stand-in: listening on every address; set VAMORO_PUBLIC_BASE to the address the app reaches it at');
+  }
 
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
