@@ -138,7 +138,7 @@ export const User = {
   balance_lists: ep<Page, WalletRecordList>('/api.php/User/balance_lists'),
   bangding_haizi: ep('/api.php/User/bangding_haizi'),
   change_avatar: ep('/api.php/User/change_avatar'),
-  city_lists: ep('/api.php/User/city_lists', byStatus),
+  city_lists: ep<{ pid: string | number; level: number }, PickerListData>('/api.php/User/city_lists', byStatus),
   coupon_lists: ep<Page & { is_order?: number }, HeldCouponList>('/api.php/User/coupon_lists'),
   del_haizi: ep('/api.php/User/del_haizi'),
   duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
