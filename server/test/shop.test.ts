@@ -1,6 +1,7 @@
 // The shop over real HTTP: the catalogue, the region list, delivery addresses
 // and goods orders paid against the balance.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createUser } from '../src/areas/user';
 import { otherUser, startServer, type TestServer } from './harness';
 
 let s: TestServer;
@@ -8,7 +9,7 @@ let uid: string;
 let other: string;
 
 beforeAll(async () => {
-  s = await startServer();
+  s = await startServer({ settings: { sandbox: true } });
   uid = await s.signIn();
   other = await s.signIn(otherUser);
 });
@@ -16,8 +17,8 @@ afterAll(() => s.close());
 
 const db = () => s.app.vamoro.db;
 type Row = Record<string, unknown>;
-const balanceFen = (user: string) => db().prepare('SELECT balance_fen FROM users WHERE id = ?').pluck().get(Number(user)) as number;
-const setBalance = (user: string, fen: number) => db().prepare('UPDATE users SET balance_fen = ? WHERE id = ?').run(fen, Number(user));
+const balanceFen = (user: string) => db().prepare('SELECT balance_fen FROM users WHERE id = ?').pluck().get(s.userId(user)) as number;
+const setBalance = (user: string, fen: number) => db().prepare('UPDATE users SET balance_fen = ? WHERE id = ?').run(fen, s.userId(user));
 const goodsId = (name: string) => db().prepare('SELECT id FROM goods WHERE name = ?').pluck().get(name) as number;
 
 describe('catalogue', () => {
@@ -136,10 +137,11 @@ describe('delivery addresses', () => {
     const area = ((await s.post('/api.php/User/city_lists', { pid: String(city.id), level: 3 })).data.lists as Row[])[0];
     return { pro_id: Number(pro.id), city_id: Number(city.id), area_id: Number(area.id), area_name: String(area.name) };
   };
+  /** A user without addresses, signed in. */
   const fresh = async () => {
-    const phone = `1770000${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
-    db().prepare("INSERT INTO users (username, password_hash, invite_code, created_at) VALUES (?, 'x', ?, '')").run(phone, `T${phone}`);
-    return String(db().prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone));
+    const phone = '17700001234';
+    createUser(db(), { username: phone, password: 'fresh1234' }, new Date());
+    return s.signIn({ phone, password: 'fresh1234' });
   };
 
   it('lists each user only their own addresses, with region names', async () => {

@@ -5,6 +5,7 @@ import addresses from './addresses';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
+import courseCounters from './course-counters';
 import courseLists from './course-lists';
 import grades from './grades';
 import orders from './orders';
@@ -18,6 +19,7 @@ import wallet from './wallet';
 import vipRecharge from './vip-recharge';
 import walletViews from './wallet-views';
 import redeemCodes from './redeem-codes';
+import sandbox from './sandbox';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
@@ -29,6 +31,7 @@ export const areas: readonly Area[] = [
   user,
   catalogue,
   course,
+  courseCounters,
   courseLists,
   wallet,
   userCoupons,
@@ -41,6 +44,7 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  sandbox,
   addresses,
   shop,
 ];

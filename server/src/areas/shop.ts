@@ -1,8 +1,8 @@
 // The shop: goods in categories, the banners and hot goods of its home, and the
 // goods orders. A goods order is prepared when the checkout opens (number and
 // time), then paid against the balance in one transaction, once per order
-// number; it is then not shipped (1) until it is shipped (2), which the demo
-// moves with /sandbox/ship.
+// number; it is then not shipped (1) until it is shipped (2), which the
+// demo's sandbox moves (/sandbox/ship).
 import { randomInt } from 'node:crypto';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../envelope';
@@ -261,6 +261,18 @@ const orderAddress = (row: GoodsOrderRow) => ({
   address: row.rec_address,
 });
 
+/**
+ * Moves goods orders to a shipping state (the demo's switch): one order by its
+ * number, or every order for an empty number. Undefined for an unknown number.
+ */
+export function shipGoodsOrders(db: Db, sn: string, status: 1 | 2, now: Date): number | undefined {
+  const moved = db
+    .prepare("UPDATE goods_order SET status = ?, shipped_at = ? WHERE (? = '' OR order_sn = ?) AND status != ?")
+    .run(status, status === 2 ? now.toISOString() : null, sn, sn, status);
+  if (sn !== '' && moved.changes === 0 && !db.prepare('SELECT 1 FROM goods_order WHERE order_sn = ?').get(sn)) return undefined;
+  return moved.changes;
+}
+
 function seed(db: Db, ctx: AreaContext) {
   const addClass = db.prepare('INSERT INTO goods_class (name, pic, sort) VALUES (?, ?, ?)');
   const classIds = new Map(categories.map((c, i) => [c.key, Number(addClass.run(c.name, `/img/static/shop/${c.key}.png`, i + 1).lastInsertRowid)]));
@@ -352,23 +364,6 @@ export default defineArea({
         return statusOk({ list: rows.map(orderRecord) });
       },
       listed,
-    );
-
-    // Demo switch of the shipping state: /sandbox/ship?order_sn=SP…&status=2 (one order), or
-    // without order_sn every order; status 1 takes them back to not shipped.
-    endpoint(
-      app,
-      '/sandbox/ship',
-      (fields) => {
-        const status = optionalInt(fields, 'status', 2, { label: 'status', min: 1, max: 2 });
-        const sn = optionalText(fields, 'order_sn', { label: '订单编号', max: 40 });
-        const moved = db
-          .prepare("UPDATE goods_order SET status = ?, shipped_at = ? WHERE (? = '' OR order_sn = ?) AND status != ?")
-          .run(status, status === 2 ? ctx.now().toISOString() : null, sn, sn, status);
-        if (sn !== '' && moved.changes === 0 && !db.prepare('SELECT 1 FROM goods_order WHERE order_sn = ?').get(sn)) return fail('订单不存在');
-        return ok({ moved: moved.changes }, status === 2 ? '已发货' : '已改为未发货');
-      },
-      { methods: ['GET', 'POST'] },
     );
   },
 });
