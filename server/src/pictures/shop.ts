@@ -42,10 +42,11 @@ const drawings: Record<string, string> = {
     stroke('M36 9a16 16 0 0 1-4 24', w, 2.6) +
     stroke('M24 36v4M16 42h16', w, 3),
   lamp:
-    stroke('M14 40h20M20 40l6-16-10-8', w, 3.2) +
-    fill('M12 10l12-4 4 9-14 4Z', w) +
-    '<circle cx="16" cy="16" r="3" fill="#fff"/>' +
-    '<path d="M22 20l6-2 3 8Z" fill="#fff" fill-opacity=".45"/>',
+    `<rect x="12" y="39" width="22" height="4" rx="2" fill="${w}"/>` +
+    stroke('M22 39l-5-15 10-9', w, 3.2) +
+    fill('M22 9.5a9 9 0 0 1 14 11.5Z', w) +
+    '<circle cx="17" cy="24" r="2.6" fill="#fff"/>' +
+    '<path d="M31 20l5 8" stroke="#fff" stroke-opacity=".6" stroke-width="2" stroke-linecap="round"/>',
   headphones:
     stroke('M10 30v-6a14 14 0 0 1 28 0v6', w, 3.4) +
     `<rect x="7" y="27" width="9" height="14" rx="4" fill="${w}"/><rect x="32" y="27" width="9" height="14" rx="4" fill="${w}"/>`,
@@ -83,14 +84,20 @@ const looks: Record<string, CategoryLook> = {
   shenghuo: { colours: [['#FDA7DF', '#D9539A'], ['#FF9F80', '#FF5E62']], drawing: 'bag' },
 };
 
-const bookItems = new Set(['math', 'english', 'idiom']);
+// Books tell their subject by a mark on the right-hand page.
+const bookMarks: Record<string, string> = {
+  math: shade('M33 18v9M28.5 22.5h9', 2.4, 0.3),
+  english: shade('M29 29l4-11 4 11M30.5 25h5', 2.2, 0.3),
+  idiom: '<path d="M34 9.5v12l2.5-2 2.5 2v-12Z" fill="#FF6B6B"/>',
+};
 
 /** A goods picture, 300 × 300: "<category>-<item>" picks the colours and the drawing. */
 export function goodsPicture(name: string): string {
   const [category = '', item = ''] = name.split('-');
   const look = looks[category] ?? looks.wenju;
   const [from, to] = look.colours[hashOf(name) % look.colours.length];
-  const drawing = drawings[bookItems.has(item) ? 'book' : item] ?? drawings[look.drawing];
+  const mark = bookMarks[item];
+  const drawing = mark ? drawings.book + mark : (drawings[item] ?? drawings[look.drawing]);
   return document(
     300,
     300,
