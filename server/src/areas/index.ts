@@ -19,6 +19,7 @@ import redeemCodes from './redeem-codes';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import selftest from './selftest';
 
 export const areas: readonly Area[] = [
   site,
@@ -39,4 +40,5 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  selftest,
 ];
