@@ -148,7 +148,7 @@ const buttonGround = (active: boolean) => () =>
   document(
     600,
     96,
-    (active ? gradient('g', '#D9530F', '#B83E0A') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" rx="48" fill="url(#g)"/>',
+    (active ? gradient('g', '#CF3B01', '#B23200') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" rx="48" fill="url(#g)"/>',
   );
 
 /** A wrong choice's mark: a red disc with a cross. */
