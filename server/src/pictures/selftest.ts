@@ -143,12 +143,12 @@ const stopwatch = () =>
       stroke('M24 19v8l5 3', palette.deep, 3),
   );
 
-/** A foot button's ground: active warm (its white text at AA contrast), or grey when inactive. */
+/** A foot button's ground: the brand's orange (dark text on it), or grey when inactive. */
 const buttonGround = (active: boolean) => () =>
   document(
     600,
     96,
-    (active ? gradient('g', '#CF3B01', '#B23200') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" rx="48" fill="url(#g)"/>',
+    (active ? gradient('g', '#FFB52F', '#F7AE0D') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" rx="48" fill="url(#g)"/>',
   );
 
 /** A wrong choice's mark: a red disc with a cross. */
