@@ -31,6 +31,11 @@ const queries: Record<string, string> = {
   'pages/orderpay/orderFinish': 'id=1&status=1',
   'pages/index/url': 'url=https%3A%2F%2Fschool.test%2F',
   'pages/xuanke/subjectindex': 'subject_id=2',
+  // The demo user's first seeded attempt, finished, and its report.
+  'pages/teststart/teststart': 'id=2',
+  'pages/question/question': 'list_id=1',
+  'pages/testresult/testresult': 'list_id=1',
+  'pages/analyse/analyse': 'id=1',
 };
 
 interface Violation {

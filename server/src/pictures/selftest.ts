@@ -116,11 +116,12 @@ function testHeader(): string {
       '<rect width="750" height="340" fill="url(#t)"/>' +
       '<circle cx="660" cy="40" r="180" fill="#fff" fill-opacity=".1"/>' +
       '<circle cx="80" cy="320" r="140" fill="#fff" fill-opacity=".08"/>' +
-      '<rect x="300" y="70" width="150" height="196" rx="18" fill="#fff"/>' +
-      '<rect x="336" y="52" width="78" height="36" rx="12" fill="#FFC24B"/>' +
-      stroke('M330 130h90M330 165h90M330 200h56', '#C9D8FB', 10) +
-      '<circle cx="448" cy="238" r="38" fill="#FFB52F"/>' +
-      stroke('M430 238l12 12 22-24', w, 8) +
+      // Kept above the card that the start screen lays over the lower part.
+      '<rect x="300" y="40" width="150" height="156" rx="18" fill="#fff"/>' +
+      '<rect x="336" y="24" width="78" height="34" rx="12" fill="#FFC24B"/>' +
+      stroke('M330 92h90M330 124h90M330 156h56', '#C9D8FB', 10) +
+      '<circle cx="476" cy="176" r="32" fill="#FFB52F"/>' +
+      stroke('M461 176l10 10 19-20', w, 7) +
       fill('M190 110l8 22 22 8-22 8-8 22-8-22-22-8 22-8Z', '#fff') +
       fill('M560 170l6 15 15 6-15 6-6 15-6-15-15-6 15-6Z', '#FFE08A'),
   );
@@ -144,12 +145,13 @@ const stopwatch = () =>
   );
 
 /** A foot button's ground: the brand's orange (dark text on it), or grey when inactive. */
+// It fills whatever box it is stretched over; the button rounds its corners.
 const buttonGround = (active: boolean) => () =>
   document(
     600,
     96,
-    (active ? gradient('g', '#FFB52F', '#F7AE0D') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" rx="48" fill="url(#g)"/>',
-  );
+    (active ? gradient('g', '#FFB52F', '#F7AE0D') : gradient('g', '#D6D6D6', '#C6C6C6')) + '<rect width="600" height="96" fill="url(#g)"/>',
+  ).replace('<svg ', '<svg preserveAspectRatio="none" ');
 
 /** A wrong choice's mark: a red disc with a cross. */
 const wrongMark = () => glyph('<circle cx="24" cy="24" r="20" fill="#E5484D"/>' + stroke('M17 17l14 14M31 17 17 31', w, 3.5));
