@@ -273,7 +273,7 @@ describe('the time left', () => {
 });
 
 describe('the exercise count', () => {
-  const count = () => db().prepare('SELECT xuexi_xiti FROM users WHERE id = ?').pluck().get(Number(uid)) as number;
+  const count = () => db().prepare('SELECT xuexi_xiti FROM users WHERE id = ?').pluck().get(s.userId(uid)) as number;
 
   it('goes up once per finished attempt, however often it is reported', async () => {
     const before = count();
@@ -308,7 +308,7 @@ describe('study reports', () => {
   it('pages reports ten at a time', async () => {
     const test = { id: 10, name: '初中数学 · 一元二次方程专题', type: 1, subject_id: null, sec: 300 };
     for (let i = 0; i < 9; i++) {
-      const list_id = startAttempt(db(), Number(uid), test, new Date());
+      const list_id = startAttempt(db(), s.userId(uid), test, new Date());
       for (let index = 0; index < 3; index++) {
         const q = await question(list_id, index);
         await save(list_id, index, q, options(q)[0]);
