@@ -5,11 +5,8 @@ import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
-<<<<<<< HEAD
 import { selftestPictures } from './selftest';
-=======
 import { shopPictures } from './shop';
->>>>>>> main
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
@@ -197,11 +194,8 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
-<<<<<<< HEAD
   ...selftestPictures,
-=======
   ...shopPictures,
->>>>>>> main
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),

@@ -9,7 +9,6 @@ import type { OrderDetailFields, OrderListFields } from './types/course-orders';
 import type { CouponFields, CouponInfoData } from './types/coupon';
 import type { CourseFields, CourseRecord, LearningRecordFields, LiveStateData } from './types/course';
 import type {
-<<<<<<< HEAD
   AnswerData,
   AnswerFields,
   AttemptData,
@@ -23,7 +22,7 @@ import type {
   TestInfoData,
   TimeLeftFields,
 } from './types/selftest';
-=======
+import type {
   GoodsDetailData,
   GoodsIndexData,
   GoodsListData,
@@ -36,7 +35,6 @@ import type {
   ListData,
   SaveAddressFields,
 } from './types/shop';
->>>>>>> main
 
 // Every endpoint the app calls, spelled exactly as the server spells it
 // (case included), grouped by the server's controllers. Screens call the
