@@ -106,6 +106,19 @@ describe('test start', () => {
     expect(t.nav.top()!.query).toEqual({ list_id: '43' });
   });
 
+  it('asks for one attempt per tap, not a second while the first is on its way', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { t, s } = await openStart({ start: [() => new Promise((resolve) => (answer = resolve)), { code: 1, data: { list_id: 44 } }] });
+    const first = s.start();
+    await s.start();
+    answer({ code: 1, data: { list_id: 43 } });
+    await first;
+    expect(t.fake.sent(kaishi)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.flush();
+    expect(t.nav.top()!.query).toEqual({ list_id: '43' });
+  });
+
   it('opens the sign-in screen at once without a signed-in user', async () => {
     const { t } = await openStart({}, { uid: '' });
     expect(t.paths()).toEqual(['pages/test/test', 'pages/teststart/teststart', 'pages/login/login']);
