@@ -23,6 +23,7 @@ import sandbox from './sandbox';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import selftest from './selftest';
 
 export const areas: readonly Area[] = [
   site,
@@ -44,6 +45,7 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  selftest,
   sandbox,
   addresses,
   shop,

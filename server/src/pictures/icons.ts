@@ -5,6 +5,7 @@ import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
+import { selftestPictures } from './selftest';
 import { shopPictures } from './shop';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
@@ -193,6 +194,7 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
+  ...selftestPictures,
   ...shopPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
@@ -237,7 +239,6 @@ export const icons: Record<string, PictureMaker> = {
   'static/icon/search': searchGlyph,
   'wap/icon_search_del': clearGlyph,
   'static/icon_delete': clearGlyph,
-  'static/icon/close': clearGlyph,
   'wap/icon_check': checkedGlyph,
   'wap/icon_pay_check': checkedGlyph,
   'static/icon/checked': checkedGlyph,

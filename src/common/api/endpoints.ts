@@ -9,6 +9,20 @@ import type { OrderDetailFields, OrderListFields } from './types/course-orders';
 import type { CouponFields, CouponInfoData } from './types/coupon';
 import type { CourseFields, CourseRecord, LearningRecordFields, LiveStateData } from './types/course';
 import type {
+  AnswerData,
+  AnswerFields,
+  AttemptData,
+  AttemptFields,
+  QuestionData,
+  QuestionFields,
+  ReportData,
+  ReportListData,
+  StartData,
+  TestFields,
+  TestInfoData,
+  TimeLeftFields,
+} from './types/selftest';
+import type {
   GoodsDetailData,
   GoodsIndexData,
   GoodsListData,
@@ -123,14 +137,14 @@ export const Order = {
 /** The self-test endpoints carry their failure message inside `data`. */
 const inData = { messageInData: true };
 export const Question = {
-  info: ep('/api.php/Question/info', inData),
-  kaishi: ep('/api.php/Question/kaishi', inData),
-  list_info: ep('/api.php/Question/list_info', inData),
-  q_info: ep('/api.php/Question/q_info', inData),
-  save_q_answer: ep('/api.php/Question/save_q_answer', inData),
-  set_shengyu_sec: ep('/api.php/Question/set_shengyu_sec', inData),
-  xueqing_info: ep('/api.php/Question/xueqing_info', inData),
-  xueqing_lists: ep('/api.php/Question/xueqing_lists', inData),
+  info: ep<TestFields, TestInfoData>('/api.php/Question/info', inData),
+  kaishi: ep<TestFields, StartData>('/api.php/Question/kaishi', inData),
+  list_info: ep<AttemptFields, AttemptData>('/api.php/Question/list_info', inData),
+  q_info: ep<QuestionFields, QuestionData>('/api.php/Question/q_info', inData),
+  save_q_answer: ep<AnswerFields, AnswerData>('/api.php/Question/save_q_answer', inData),
+  set_shengyu_sec: ep<TimeLeftFields>('/api.php/Question/set_shengyu_sec', inData),
+  xueqing_info: ep<{ id: string | number }, ReportData>('/api.php/Question/xueqing_info', inData),
+  xueqing_lists: ep<Page, ReportListData>('/api.php/Question/xueqing_lists', inData),
 };
 
 export const Renwu = {
