@@ -19,6 +19,9 @@ import redeemCodes from './redeem-codes';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import referral from './referral';
+import withdrawals from './withdrawals';
+import applications from './applications';
 
 export const areas: readonly Area[] = [
   site,
@@ -39,4 +42,7 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  referral,
+  withdrawals,
+  applications,
 ];
