@@ -29,7 +29,7 @@ const sharedBackground = () =>
         [60, 1180, 220, 0.08],
         [720, 1000, 90, 0.1],
       ]) +
-      gift(560, 90, 2.6, 0.22) +
+      gift(600, 330, 2.4, 0.2) +
       label(375, 190, '邀请好友 一起学习', { size: 64, weight: 800, anchor: 'middle' }) +
       label(375, 250, '好友学得好，你也有奖学金', { size: 30, anchor: 'middle', opacity: 0.9 }),
   );
