@@ -4,6 +4,7 @@ import type { Area } from '../area';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
+import courseCounters from './course-counters';
 import courseLists from './course-lists';
 import grades from './grades';
 import orders from './orders';
@@ -16,6 +17,7 @@ import wallet from './wallet';
 import vipRecharge from './vip-recharge';
 import walletViews from './wallet-views';
 import redeemCodes from './redeem-codes';
+import sandbox from './sandbox';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
@@ -30,6 +32,7 @@ export const areas: readonly Area[] = [
   user,
   catalogue,
   course,
+  courseCounters,
   courseLists,
   wallet,
   userCoupons,
@@ -42,6 +45,7 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  sandbox,
   referral,
   withdrawals,
   applications,
