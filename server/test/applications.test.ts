@@ -8,7 +8,7 @@ import { otherUser, startServer, type TestServer } from './harness';
 let server: TestServer;
 let uid: string;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startServer({ settings: { sandbox: true } });
   uid = await server.signIn();
 });
 afterEach(() => server.close());

@@ -10,13 +10,13 @@ import { readPng } from './png-reader';
 let server: TestServer;
 let demo: string;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ settings: { sandbox: true } });
   demo = await server.signIn();
 });
 afterAll(() => server.close());
 
 const db = () => server.app.vamoro.db;
-const userId = (phone: string) => db().prepare('SELECT id FROM users WHERE username = ?').pluck().get(phone) as number;
+const codeOf = (phone: string) => db().prepare('SELECT invite_code FROM users WHERE username = ?').pluck().get(phone) as string;
 const teacher = { phone: '13600136003', password: 'demo1234' };
 
 type Recruit = { id: number; avatar: string; nickname: string; zong_money: string };
@@ -81,21 +81,23 @@ describe('recruits', () => {
       ['小红', '0.00'],
     ]);
     expect(list.find((r) => r.nickname === '朵朵妈妈')?.avatar).toBe('');
+    // Recruits are named by their invite codes: no user id leaves the server.
+    expect(list.map((r) => r.id)).toEqual(['13600136003', '13600136002', '13600136001', '13900139000'].map(codeOf));
     expect(list.find((r) => r.nickname === '张老师')?.avatar).toBe(`${server.url}/img/avatar/4.png`);
     const next = await recruits({ uid: demo, page: 2 });
     expect([next.zong_renshu, next.list]).toEqual([4, []]);
   });
 
   it('lists the recruits of one of the user’s own recruits, and no one else’s', async () => {
-    const second = await recruits({ uid: demo, xiaji_id: userId(teacher.phone) });
+    const second = await recruits({ uid: demo, xiaji_id: codeOf(teacher.phone) });
     expect(second.zong_renshu).toBe(2);
     expect(second.list.map((r) => r.nickname)).toEqual(['豆豆妈妈', '乐乐同学']);
 
     const other = await server.signIn(otherUser);
     for (const [uid, xiaji_id] of [
-      [demo, userId('13600136011')], // a recruit's recruit is not the user's own recruit
-      [other, userId(teacher.phone)], // another user's recruit
-      [other, userId('13800138000')], // the user's own inviter
+      [demo, codeOf('13600136011')], // a recruit's recruit is not the user's own recruit
+      [other, codeOf(teacher.phone)], // another user's recruit
+      [other, codeOf('13800138000')], // the user's own inviter
     ] as const) {
       expect((await recruits({ uid, xiaji_id })).json).toMatchObject({ code: 0, Msg: '只能查看自己推广的用户' });
     }
@@ -103,19 +105,19 @@ describe('recruits', () => {
   });
 
   it('shows the paid orders of recruits two levels down, with the recruit’s name only', async () => {
-    const info = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: userId('13600136002'), page: 1 });
+    const info = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: codeOf('13600136002'), page: 1 });
     expect(info.json.code).toBe(1);
-    expect(info.data.this_xiaji_user).toEqual({ id: userId('13600136002'), nickname: '朵朵妈妈' });
+    expect(info.data.this_xiaji_user).toEqual({ id: codeOf('13600136002'), nickname: '朵朵妈妈' });
     const orders = info.data.list as { order_sn: string; paytime: string; price: string }[];
     expect(orders.map((o) => o.price)).toEqual(['349.00', '399.00']);
     expect(orders[0].paytime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
-    const twoDown = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: userId('13600136011'), page: 1 });
+    const twoDown = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: codeOf('13600136011'), page: 1 });
     expect((twoDown.data.list as unknown[]).length).toBe(1);
-    const emptyPage = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: userId('13600136011'), page: 2 });
+    const emptyPage = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id: codeOf('13600136011'), page: 2 });
     expect(emptyPage.data.list).toEqual([]);
 
-    for (const xiaji_id of [userId('13600136021'), userId('13900139000') + 1000, '']) {
+    for (const xiaji_id of [codeOf('13600136021'), 'VMNOBODY', '']) {
       const refused = await server.post('/api.php/User/my_tuiguang_info', { uid: demo, xiaji_id, page: 1 });
       expect(refused.json).toMatchObject({ code: 0, Msg: '只能查看自己推广的用户' });
     }

@@ -6,7 +6,7 @@ import { startServer, type TestServer } from './harness';
 let server: TestServer;
 let uid: string;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startServer({ settings: { sandbox: true } });
   uid = await server.signIn();
 });
 afterEach(() => server.close());
@@ -87,5 +87,16 @@ describe('withdrawal review', () => {
     ['an unknown decision', { id: '1', status: '3' }, '审核结果不正确'],
   ])('refuses %s', async (_, fields, Msg) => {
     expect((await server.post('/sandbox/tixian', fields)).json).toMatchObject({ code: 0, Msg });
+  });
+});
+
+describe('the demo reviewer', () => {
+  it('is not served without the sandbox', async () => {
+    const plain = await startServer();
+    try {
+      for (const path of ['/sandbox/tixian', '/sandbox/shenqing']) expect((await plain.post(path, { id: '1', status: '1' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

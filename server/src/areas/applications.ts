@@ -1,7 +1,7 @@
 // Applications to the school's programmes: parent ambassador (type 0), student
 // ambassador (2) and partner (3). A user applies once per kind; the application
 // then waits for review (status 0) and is approved (1) or rejected (2). The
-// demo plays the reviewer at /sandbox/shenqing.
+// demo's sandbox plays the reviewer (`reviewApplication`).
 import { defineArea, type AreaContext, type Db } from '../area';
 import { BadInput, endpoint, fail, ok } from '../envelope';
 import { choice, id, optionalId, text, type Fields } from '../fields';
@@ -151,7 +151,7 @@ function add(ctx: AreaContext, fields: Fields) {
 }
 
 /** The reviewer's decision, or a return to review, for the demo. */
-function review(ctx: AreaContext, fields: Fields) {
+export function reviewApplication(ctx: AreaContext, fields: Fields) {
   const applicationId = id(fields, 'id', '申请');
   const status = Number(choice(fields, 'status', ['0', '1', '2'] as const, '审核结果'));
   const moved = ctx.db
@@ -159,6 +159,14 @@ function review(ctx: AreaContext, fields: Fields) {
     .run(status, status === 0 ? null : ctx.now().toISOString(), applicationId);
   if (moved.changes === 0) return fail('申请不存在');
   return ok({ id: applicationId, status: String(status) }, ['审核中', '已通过', '已拒绝'][status]);
+}
+
+/** Every application, for the demo's reviewer. */
+export function allApplications(ctx: AreaContext) {
+  const rows = ctx.db
+    .prepare('SELECT s.id, s.type, s.status, u.nickname FROM shenqing s JOIN users u ON u.id = s.user_id ORDER BY s.id')
+    .all() as { id: number; type: number; status: number; nickname: string }[];
+  return rows.map((row) => ({ ...row, type: String(row.type), status: String(row.status) }));
 }
 
 export default defineArea({
@@ -174,22 +182,5 @@ export default defineArea({
     });
 
     endpoint(app, '/api.php/Renwu/shenqing_add', (fields) => add(ctx, fields));
-
-    // The demo's reviewer: without fields it lists every application; with `id`
-    // and `status` (0 back to review, 1 approve, 2 reject) it moves one.
-    endpoint(
-      app,
-      '/sandbox/shenqing',
-      (fields) => {
-        if (fields.id === undefined) {
-          const rows = ctx.db
-            .prepare('SELECT s.id, s.type, s.status, u.nickname FROM shenqing s JOIN users u ON u.id = s.user_id ORDER BY s.id')
-            .all() as { id: number; type: number; status: number; nickname: string }[];
-          return ok({ list: rows.map((row) => ({ ...row, type: String(row.type), status: String(row.status) })) });
-        }
-        return review(ctx, fields);
-      },
-      { methods: ['GET', 'POST'] },
-    );
   },
 });

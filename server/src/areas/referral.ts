@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { optionalId, page, type Fields } from '../fields';
+import { optionalText, page, type Fields } from '../fields';
 import { yuan } from '../money';
 import { absoluteAddress, requestOrigin } from '../origin';
 import { dateTimeText } from '../time';
@@ -110,9 +110,11 @@ async function qrPicture(origin: string, inviteCode: string): Promise<Buffer> {
 const paidTotal = (db: Db, userId: number) =>
   db.prepare('SELECT COALESCE(SUM(price_fen), 0) FROM course_order WHERE user_id = ? AND status = 1').pluck().get(userId) as number;
 
+// A recruit is named to the app by the invite code, which is meant to be passed
+// on: the numeric user id never leaves the server.
 function recruitCard(db: Db, request: FastifyRequest, recruit: UserRow) {
   return {
-    id: recruit.id,
+    id: recruit.invite_code,
     avatar: recruit.avatar === '' ? '' : absoluteAddress(request, recruit.avatar),
     nickname: recruit.nickname,
     zong_money: yuan(paidTotal(db, recruit.id)),
@@ -121,22 +123,29 @@ function recruitCard(db: Db, request: FastifyRequest, recruit: UserRow) {
 
 const isRecruitOf = (recruit: UserRow | undefined, userId: number): recruit is UserRow => recruit?.inviter_id === userId;
 
+const userByInviteCode = (db: Db, code: string) =>
+  inviteCodeShape.test(code) ? (db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined) : undefined;
+
+/** The recruit the request names by `xiaji_id` (an invite code); null when it names none. */
+function namedRecruit(ctx: AreaContext, fields: Fields): UserRow | undefined | null {
+  const code = optionalText(fields, 'xiaji_id', { label: '推广员', max: 32 });
+  return code === '' ? null : userByInviteCode(ctx.db, code);
+}
+
 /**
  * Whose recruits the request lists: the signed-in user's own, or, with
  * `xiaji_id`, those of one of the user's own recruits.
  */
 function recruitsOwner(ctx: AreaContext, fields: Fields): { user: UserRow; owner: UserRow } | { refusal: ReturnType<typeof fail> } {
   const user = signedInUser(fields, ctx);
-  const xiaji = optionalId(fields, 'xiaji_id', '推广员');
-  if (xiaji === null) return { user, owner: user };
-  const recruit = findUser(ctx.db, xiaji);
+  const recruit = namedRecruit(ctx, fields);
+  if (recruit === null) return { user, owner: user };
   if (!isRecruitOf(recruit, user.id)) return { refusal: fail('只能查看自己推广的用户') };
   return { user, owner: recruit };
 }
 
 /** A recruit the user may see the orders of: the user's own, or one of theirs. */
-function visibleRecruit(db: Db, userId: number, recruitId: number): UserRow | undefined {
-  const recruit = findUser(db, recruitId);
+function visibleRecruit(db: Db, userId: number, recruit: UserRow | undefined | null): UserRow | undefined {
   if (!recruit || recruit.inviter_id === null) return undefined;
   if (recruit.inviter_id === userId) return recruit;
   return isRecruitOf(findUser(db, recruit.inviter_id), userId) ? recruit : undefined;
@@ -279,7 +288,7 @@ export default defineArea({
     // The picture names an invite code, never a session: codes are meant to be passed on.
     app.get<{ Params: { name: string } }>('/img/qrcode/:name', async (request, reply) => {
       const code = request.params.name.replace(/\.png$/i, '');
-      const known = inviteCodeShape.test(code) && ctx.db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(code) !== undefined;
+      const known = userByInviteCode(ctx.db, code) !== undefined;
       if (!known) return reply.code(404).header('cache-control', 'no-store').send(fail('二维码不存在'));
       const png = await qrPicture(requestOrigin(request), code);
       return reply
@@ -303,15 +312,14 @@ export default defineArea({
 
     endpoint(app, '/api.php/User/my_tuiguang_info', (fields) => {
       const user = signedInUser(fields, ctx);
-      const xiaji = optionalId(fields, 'xiaji_id', '推广员');
-      const recruit = xiaji === null ? undefined : visibleRecruit(ctx.db, user.id, xiaji);
+      const recruit = visibleRecruit(ctx.db, user.id, namedRecruit(ctx, fields));
       if (!recruit) return fail('只能查看自己推广的用户');
       const rows = ctx.db
         .prepare('SELECT order_sn, paid_at, price_fen FROM course_order WHERE user_id = ? AND status = 1 ORDER BY paid_at DESC, id DESC LIMIT 10 OFFSET ?')
         .all(recruit.id, (page(fields) - 1) * 10) as { order_sn: string; paid_at: string | null; price_fen: number }[];
       return ok({
         // Only the name: the recruit's phone and the rest of the record are not the inviter's to see.
-        this_xiaji_user: { id: recruit.id, nickname: recruit.nickname },
+        this_xiaji_user: { id: recruit.invite_code, nickname: recruit.nickname },
         list: rows.map((row) => ({ order_sn: row.order_sn, paytime: shownTime(row.paid_at), price: yuan(row.price_fen) })),
       });
     });

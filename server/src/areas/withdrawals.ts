@@ -1,7 +1,7 @@
 // Withdrawals of the scholarship. A request is an application: it holds its
 // amount against the scholarship until it is reviewed; only an approved one
 // takes the money (and writes the record), a rejected one frees it again.
-// The demo plays the reviewer at /sandbox/tixian.
+// The demo's sandbox plays the reviewer (`reviewWithdrawal`).
 import { defineArea, type AreaContext } from '../area';
 import { BadInput, endpoint, fail, ok } from '../envelope';
 import { choice, id, money, text, type Fields } from '../fields';
@@ -75,7 +75,7 @@ function apply(ctx: AreaContext, fields: Fields) {
 }
 
 /** The reviewer's decision: an approval pays out (once), a rejection frees the hold. */
-function review(ctx: AreaContext, fields: Fields) {
+export function reviewWithdrawal(ctx: AreaContext, fields: Fields) {
   const tixianId = id(fields, 'id', '提现申请');
   const status = Number(choice(fields, 'status', ['1', '2'] as const, '审核结果')) as 1 | 2;
   const now = ctx.now().toISOString();
@@ -97,30 +97,21 @@ function review(ctx: AreaContext, fields: Fields) {
     .immediate();
 }
 
+/** The applications under review, oldest first, for the demo's reviewer. */
+export function pendingWithdrawals(ctx: AreaContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.id, u.nickname, t.amount_fen, t.created_at FROM tixian t JOIN users u ON u.id = t.user_id
+       WHERE t.status = 0 ORDER BY t.id`,
+    )
+    .all() as { id: number; nickname: string; amount_fen: number; created_at: string }[];
+  return rows.map((row) => ({ id: row.id, nickname: row.nickname, price: yuan(row.amount_fen), addtime: row.created_at }));
+}
+
 export default defineArea({
   name: 'withdrawals',
   schema,
   routes(app, ctx) {
     endpoint(app, '/api.php/User/tixian_shenqing', (fields) => apply(ctx, fields));
-
-    // The demo's reviewer: without fields it lists the applications under review;
-    // with `id` and `status` (1 pay out, 2 reject) it decides one.
-    endpoint(
-      app,
-      '/sandbox/tixian',
-      (fields) => {
-        if (fields.id === undefined) {
-          const rows = ctx.db
-            .prepare(
-              `SELECT t.id, u.nickname, t.amount_fen, t.created_at FROM tixian t JOIN users u ON u.id = t.user_id
-               WHERE t.status = 0 ORDER BY t.id`,
-            )
-            .all() as { id: number; nickname: string; amount_fen: number; created_at: string }[];
-          return ok({ list: rows.map((row) => ({ id: row.id, nickname: row.nickname, price: yuan(row.amount_fen), addtime: row.created_at })) });
-        }
-        return review(ctx, fields);
-      },
-      { methods: ['GET', 'POST'] },
-    );
   },
 });
