@@ -193,6 +193,7 @@ describe('the sandbox', () => {
     ['POST', '/sandbox/pay/confirm'],
     ['GET', '/sandbox/live?on=1'],
     ['POST', '/sandbox/live'],
+    ['GET', '/sandbox/ship'],
   ])('is not there with the sandbox off: %s %s', async (method, path) => {
     await server();
     const live = () => db().prepare('SELECT id, tuiliu_type FROM course WHERE type = 2 ORDER BY id').all();

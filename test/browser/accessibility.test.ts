@@ -31,6 +31,10 @@ const queries: Record<string, string> = {
   'pages/orderpay/orderFinish': 'id=1&status=1',
   'pages/index/url': 'url=https%3A%2F%2Fschool.test%2F',
   'pages/xuanke/subjectindex': 'subject_id=2',
+  'pages/shop/detail': 'id=10',
+  'pages/shop/orderpay': 'id=10',
+  'pages/shop/orderFinish': 'id=1',
+  'pages/me/addressedit': 'id=1',
   // A recruit of the demo user, named by the invite code.
   'pages/me/personal/extend2': 'id=VM3R7T5W',
   'pages/me/personal/extenddetail': 'id=VM3R7T5W',

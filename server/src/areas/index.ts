@@ -1,6 +1,7 @@
 // Every area of the stand-in, in order: an area's seed may use the data of the
 // areas above it. A new area is one module and one line here.
 import type { Area } from '../area';
+import addresses from './addresses';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
@@ -10,6 +11,7 @@ import grades from './grades';
 import orders from './orders';
 import payments from './payments';
 import regions from './regions';
+import shop from './shop';
 import site from './site';
 import user from './user';
 import userCoupons from './user-coupons';
@@ -46,6 +48,8 @@ export const areas: readonly Area[] = [
   coupons,
   home,
   sandbox,
+  addresses,
+  shop,
   referral,
   withdrawals,
   applications,

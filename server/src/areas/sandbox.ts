@@ -1,14 +1,15 @@
 // The demo's sandbox, served only with the `sandbox` setting on: the payment
 // confirmation the web platform sends in place of a provider (turned here into
 // the provider's signed notification, so money moves on the one checked path)
-// the switch of the live classes' stream, and the reviewer of withdrawals and
-// programme applications.
+// the switch of the live classes' stream, the shipping state of goods orders,
+// and the reviewer of withdrawals and programme applications.
 import { defineArea, type AreaContext } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { choice, int, optionalId, text, type Fields } from '../fields';
+import { choice, int, optionalId, optionalInt, optionalText, text, type Fields } from '../fields';
 import { allApplications, reviewApplication } from './applications';
 import { findCourse } from './catalogue';
 import { acceptNotice, confirmPath, paymentNotice, paymentOfAlipayText, type SandboxPaymentRow } from './payments';
+import { shipGoodsOrders } from './shop';
 import { pendingWithdrawals, reviewWithdrawal } from './withdrawals';
 
 function confirmedPayment(ctx: AreaContext, fields: Fields): SandboxPaymentRow | undefined {
@@ -47,6 +48,20 @@ export default defineArea({
         ctx.db.prepare('UPDATE course SET tuiliu_type = ? WHERE type = 2 AND (? IS NULL OR id = ?)').run(on, courseId, courseId);
         const courses = ctx.db.prepare('SELECT id, name, tuiliu_type FROM course WHERE type = 2 ORDER BY sort, id').all();
         return ok({ courses }, on === 1 ? '直播已开启' : '直播已关闭');
+      },
+      { methods: ['GET', 'POST'] },
+    );
+
+    // Goods orders shipped: /sandbox/ship?order_sn=SP… (one order) or without it every order;
+    // status=1 takes them back to not shipped.
+    endpoint(
+      app,
+      '/sandbox/ship',
+      (fields) => {
+        const status = optionalInt(fields, 'status', 2, { label: 'status', min: 1, max: 2 }) as 1 | 2;
+        const moved = shipGoodsOrders(ctx.db, optionalText(fields, 'order_sn', { label: '订单编号', max: 40 }), status, ctx.now());
+        if (moved === undefined) return fail('订单不存在');
+        return ok({ moved }, status === 2 ? '已发货' : '已改为未发货');
       },
       { methods: ['GET', 'POST'] },
     );

@@ -5,6 +5,7 @@ import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
+import { shopPictures } from './shop';
 import { referralPictures } from './referral';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
@@ -193,6 +194,7 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
+  ...shopPictures,
   ...referralPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
