@@ -1,6 +1,6 @@
 // The demo's sandbox, served only with the `sandbox` setting on: the payment
 // confirmation the web platform sends in place of a provider (turned here into
-// the provider's signed notification, so money moves on the one checked path)
+// the provider's signed notification, so money moves on the one checked path),
 // the switch of the live classes' stream, the shipping state of goods orders,
 // and the reviewer of withdrawals and programme applications.
 import { defineArea, type AreaContext } from '../area';
