@@ -1,5 +1,5 @@
 // Inviting and the scholarship in Chromium: the invitation's QR code, the
-// promotion and scholarship screens, and a withdrawal request.
+// promotion and scholarship screens, a withdrawal request and a partner application.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
@@ -99,6 +99,28 @@ describe('inviting and the scholarship', () => {
     await again.getByText('-30.00').waitFor();
     await expect(again.getByText('56.50').isVisible()).resolves.toBe(true);
     await shot(page, 'referral-schoolmoney-after');
+    expect(errors).toEqual([]);
+  });
+
+  it('submits a partner application and shows it under review, read-only', async () => {
+    const form = await open('pages/me/personal/applyschool', (s) => s.getByRole('button', { name: '提交' }));
+    await form.getByRole('button', { name: /选择区域/ }).and(form.getByRole('button', { name: /区/ })).first().waitFor();
+    await form.getByRole('textbox', { name: '学校名称' }).fill('西湖实验学校');
+    await form.getByRole('textbox', { name: '联系人姓名' }).fill('周老师');
+    await form.getByRole('textbox', { name: '联系人电话' }).fill('13700137000');
+    await form.getByRole('button', { name: '提交' }).click();
+    await page.getByText('您有信息没填写!').waitFor();
+    await form.getByRole('textbox', { name: '职业经历' }).fill('教研十年');
+    await shot(page, 'referral-applyschool');
+    expect(await axeViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: '提交' }).click();
+
+    await form.getByRole('button', { name: '申请中' }).waitFor();
+    await expect(form.getByRole('button', { name: '申请中' }).isDisabled()).resolves.toBe(true);
+    await expect(form.getByRole('textbox', { name: '学校名称' }).inputValue()).resolves.toBe('西湖实验学校');
+    await expect(form.getByRole('textbox', { name: '学校名称' }).getAttribute('readonly')).resolves.not.toBeNull();
+    await shot(page, 'referral-applyschool-review');
+    expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
