@@ -61,6 +61,8 @@ export function createGradeWheels(ctx: ScreenContext) {
       const index = await ctx.ui.pickOne([...state.grade.names], state.grade.index);
       if (index !== null) state.grade.index = index;
     },
+    /** The chosen names, '' while a wheel has no entries. */
+    shown: () => ({ group: state.group.names[state.group.index] ?? '', grade: state.grade.names[state.grade.index] ?? '' }),
     chosen: () => ({ nianzu_id: state.group.ids[state.group.index] ?? '', nianji_id: state.grade.ids[state.grade.index] ?? '' }),
   };
 }
