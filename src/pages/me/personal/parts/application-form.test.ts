@@ -132,6 +132,9 @@ describe('parent ambassador form', () => {
     Object.assign(form.state.form, { truename: '王小明', tel: '13800138000' });
     await form.apply();
     expect(t.fake.sent(add)).toEqual([]);
+    // The wheels' lists come all the same, locked while the state is unknown.
+    expect(form.region!.state.levels[0].names).toEqual(['浙江省', '广东省']);
+    expect(form.region!.state.disabled).toBe(true);
   });
 });
 

@@ -102,15 +102,18 @@ export function createApplicationForm(ctx: ScreenContext, spec: ApplicationKindS
 
   async function loadState() {
     const reply = await ctx.api.call(Renwu.shenqing_info, { type: spec.type });
-    if (reply.kind === 'transport') return;
-    const raw = asRecord(reply.data).this_shenqing;
-    const stored = isRecord(raw) ? readStoredApplication(raw) : null;
-    const next = stateOfReply(reply.kind === 'ok', stored);
-    if (next !== null) state.buttonText = next;
-    const shown = stored && reply.kind === 'ok' ? stored : null;
-    if (shown && next !== null) {
-      for (const row of spec.rows) state.form[row.key] = shown[row.key];
+    let shown: StoredApplication | null = null;
+    if (reply.kind !== 'transport') {
+      const raw = asRecord(reply.data).this_shenqing;
+      const stored = isRecord(raw) ? readStoredApplication(raw) : null;
+      const next = stateOfReply(reply.kind === 'ok', stored);
+      if (next !== null) state.buttonText = next;
+      if (stored && next !== null && reply.kind === 'ok') {
+        shown = stored;
+        for (const row of spec.rows) state.form[row.key] = stored[row.key];
+      }
     }
+    // The wheels' lists are loaded on every showing, with or without a reply.
     lockWheels();
     void region?.start(shown ? { by: 'id', values: [shown.pro_id, shown.city_id, shown.area_id] } : undefined);
     void grades?.load(shown?.nianzu_id, shown?.nianji_id);
