@@ -56,6 +56,21 @@ describe('invitation', () => {
     expect(read).toEqual([...expected.data].map((bit) => bit === 1));
   });
 
+  it('builds the invite link from the public address, never from the Host header', async () => {
+    const behind = await startServer({ settings: { publicBase: 'https://school.example' } });
+    try {
+      const uid = await behind.signIn();
+      const code = (await behind.get('/api.php/user/get_userinfo', { uid })).data.invite_code as string;
+      const reply = await behind.post('/api.php/User/getWxcode', { uid });
+      expect(reply.data.tuiguang_code).toBe(`https://school.example/img/qrcode/${code}.png`);
+      const picture = await fetch(`${behind.url}/img/qrcode/${code}.png`, { headers: { host: 'evil.example' } });
+      const expected = QRCode.create(inviteLink('https://school.example', code), { errorCorrectionLevel: 'M' }).modules;
+      expect(modulesOf(new Uint8Array(await picture.arrayBuffer()), expected.size)).toEqual([...expected.data].map((bit) => bit === 1));
+    } finally {
+      await behind.close();
+    }
+  });
+
   it.each([
     ['an unknown code', '/img/qrcode/VMNOBODY.png'],
     ['a malformed code', '/img/qrcode/..%2F..%2Fetc.png'],
