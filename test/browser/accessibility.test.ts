@@ -40,6 +40,9 @@ const queries: Record<string, string> = {
   'pages/question/question': 'list_id=1',
   'pages/testresult/testresult': 'list_id=1',
   'pages/analyse/analyse': 'id=1',
+  // A recruit of the demo user, named by the invite code.
+  'pages/me/personal/extend2': 'id=VM3R7T5W',
+  'pages/me/personal/extenddetail': 'id=VM3R7T5W',
 };
 
 interface Violation {

@@ -24,6 +24,9 @@ import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
 import selftest from './selftest';
+import referral from './referral';
+import withdrawals from './withdrawals';
+import applications from './applications';
 
 export const areas: readonly Area[] = [
   site,
@@ -49,4 +52,7 @@ export const areas: readonly Area[] = [
   sandbox,
   addresses,
   shop,
+  referral,
+  withdrawals,
+  applications,
 ];

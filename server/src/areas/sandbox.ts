@@ -1,13 +1,16 @@
 // The demo's sandbox, served only with the `sandbox` setting on: the payment
 // confirmation the web platform sends in place of a provider (turned here into
-// the provider's signed notification, so money moves on the one checked path)
-// the switch of the live classes' stream and the shipping state of goods orders.
+// the provider's signed notification, so money moves on the one checked path),
+// the switch of the live classes' stream, the shipping state of goods orders,
+// and the reviewer of withdrawals and programme applications.
 import { defineArea, type AreaContext } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { choice, int, optionalId, optionalInt, optionalText, text, type Fields } from '../fields';
+import { allApplications, reviewApplication } from './applications';
 import { findCourse } from './catalogue';
 import { acceptNotice, confirmPath, paymentNotice, paymentOfAlipayText, type SandboxPaymentRow } from './payments';
 import { shipGoodsOrders } from './shop';
+import { pendingWithdrawals, reviewWithdrawal } from './withdrawals';
 
 function confirmedPayment(ctx: AreaContext, fields: Fields): SandboxPaymentRow | undefined {
   const provider = choice(fields, 'provider', ['wxpay', 'alipay'] as const, '支付方式');
@@ -62,5 +65,15 @@ export default defineArea({
       },
       { methods: ['GET', 'POST'] },
     );
+
+    // Withdrawals: without fields the ones under review; with `id` and `status` (1 pay out, 2 reject) one decided.
+    endpoint(app, '/sandbox/tixian', (fields) => (fields.id === undefined ? ok({ list: pendingWithdrawals(ctx) }) : reviewWithdrawal(ctx, fields)), {
+      methods: ['GET', 'POST'],
+    });
+
+    // Applications: without fields all of them; with `id` and `status` (0 under review, 1 approved, 2 rejected) one moved.
+    endpoint(app, '/sandbox/shenqing', (fields) => (fields.id === undefined ? ok({ list: allApplications(ctx) }) : reviewApplication(ctx, fields)), {
+      methods: ['GET', 'POST'],
+    });
   },
 });

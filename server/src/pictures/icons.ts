@@ -7,6 +7,7 @@ import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
 import { selftestPictures } from './selftest';
 import { shopPictures } from './shop';
+import { referralPictures } from './referral';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
@@ -196,6 +197,7 @@ export const icons: Record<string, PictureMaker> = {
   ...courseDetailPictures,
   ...selftestPictures,
   ...shopPictures,
+  ...referralPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),

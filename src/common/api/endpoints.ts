@@ -23,6 +23,18 @@ import type {
   TimeLeftFields,
 } from './types/selftest';
 import type {
+  ApplicationData,
+  ApplicationFields,
+  ApplicationKind,
+  InvitationData,
+  RecruitListData,
+  RecruitListFields,
+  RecruitOrderData,
+  RecruitOrderFields,
+  ScholarshipList,
+  WithdrawalFields,
+} from './types/referral';
+import type {
   GoodsDetailData,
   GoodsIndexData,
   GoodsListData,
@@ -148,8 +160,8 @@ export const Question = {
 };
 
 export const Renwu = {
-  shenqing_add: ep('/api.php/Renwu/shenqing_add'),
-  shenqing_info: ep('/api.php/Renwu/shenqing_info'),
+  shenqing_add: ep<ApplicationFields>('/api.php/Renwu/shenqing_add'),
+  shenqing_info: ep<{ type: ApplicationKind }, ApplicationData>('/api.php/Renwu/shenqing_info'),
 };
 
 export const Teacher = {
@@ -172,20 +184,20 @@ export const User = {
   del_haizi: ep('/api.php/User/del_haizi'),
   duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
   duihuanma_tijiao: ep<RedeemFields>('/api.php/User/duihuanma_tijiao'),
-  getWxcode: ep('/api.php/User/getWxcode'),
+  getWxcode: ep<Fields, InvitationData>('/api.php/User/getWxcode'),
   integral_lists: ep<Page, WalletRecordList>('/api.php/User/integral_lists'),
   lists_haizi: ep('/api.php/User/lists_haizi'),
   my_banzhuren: ep('/api.php/User/my_banzhuren'),
-  my_tuiguang: ep('/api.php/User/my_tuiguang'),
-  my_tuiguang_info: ep('/api.php/User/my_tuiguang_info'),
+  my_tuiguang: ep<RecruitListFields, RecruitListData>('/api.php/User/my_tuiguang'),
+  my_tuiguang_info: ep<RecruitOrderFields, RecruitOrderData>('/api.php/User/my_tuiguang_info'),
   reset_password: ep('/api.php/User/reset_password', account),
   save_user: ep('/api.php/User/save_user', account),
   save_userinfo: ep('/api.php/User/save_userinfo'),
   smssend: ep('/api.php/User/smssend', account),
-  tixian_shenqing: ep('/api.php/User/tixian_shenqing'),
+  tixian_shenqing: ep<WithdrawalFields>('/api.php/User/tixian_shenqing'),
   yanzheng_username: ep('/api.php/User/yanzheng_username', account),
   yanzhengma: ep('/api.php/User/yanzhengma', account),
-  yongjin_lists: ep('/api.php/User/yongjin_lists'),
+  yongjin_lists: ep<Page, ScholarshipList>('/api.php/User/yongjin_lists'),
   zhuce: ep('/api.php/User/zhuce'),
 };
 
