@@ -1,6 +1,7 @@
 // Every area of the stand-in, in order: an area's seed may use the data of the
 // areas above it. A new area is one module and one line here.
 import type { Area } from '../area';
+import appUpdate from './app-update';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
@@ -39,4 +40,5 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  appUpdate,
 ];
