@@ -108,7 +108,7 @@ export interface Files {
 
 export interface System {
   lockPortrait(): void;
-  /** 'android', 'ios' or the name of another system (the browser reports 'web'). */
+  /** 'android', 'ios' or the name of another system (a desktop browser reports 'web'). */
   systemName(): string;
   openUrl(url: string): void;
   dial(phone: string): void;
