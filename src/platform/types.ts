@@ -132,3 +132,17 @@ export interface Platform {
   system: System;
   diagnostics: Diagnostics;
 }
+
+/** What the shell needs beside the services: the platform, made once before the first screen. */
+export interface PlatformShell {
+  platform: Platform;
+  /** The first screen has been drawn: a splash picture may go. */
+  firstScreenDrawn(): void;
+  /** A hardware back button: `back` moves back one screen and answers false on the entry screen. */
+  onHardwareBack(back: () => boolean): void;
+}
+
+/** Settings a platform is made with. */
+export interface PlatformOptions {
+  paymentSandbox: boolean;
+}
