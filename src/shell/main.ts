@@ -9,13 +9,14 @@ import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
 
+// The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
   const { platform } = shell;
   const vamoro = createVamoro(platform, settings, { preload: loadView });
-  const { nav, services } = vamoro;
+  const { nav } = vamoro;
 
   const app = createApp(App, { nav });
-  app.provide(widgetContextKey, { api: services.api, nav, store: services.store, ui: services.ui });
+  app.provide(widgetContextKey, vamoro.widgets);
   app.config.errorHandler = (error, _instance, info) => platform.diagnostics.warn(`view error (${info})`, error);
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
