@@ -5,7 +5,7 @@ import { startServer, type TestServer } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ settings: { sandbox: true } });
 });
 afterAll(() => server?.close());
 
@@ -36,6 +36,16 @@ describe('the published release', () => {
     const before = await published();
     expect((await server.get('/sandbox/version', query)).json).toEqual({ code: 0, Msg: message });
     expect(await published()).toEqual(before);
+  });
+
+  it('is not switchable without the sandbox', async () => {
+    const plain = await startServer();
+    try {
+      expect((await plain.get('/sandbox/version', { number: '9.9.9' })).status).toBe(404);
+      expect(((await plain.get('/api.php/Index/website')).data.website as Record<string, string>).banben_number).toBe('1.0.1');
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 // The published release of the app and its Android package. The release lives
 // in the site settings (`banben_*`), so the website record carries it; a demo
-// sets it with /sandbox/version. The package is a generated file sent at a
+// sets it with /sandbox/version (areas/sandbox.ts). The package is a generated file sent at a
 // steady pace with its length, so a download shows real progress.
 import { Readable } from 'node:stream';
 import { defineArea, type Db } from '../area';
-import { BadInput, endpoint, ok } from '../envelope';
+import { BadInput } from '../envelope';
 import { optionalText, type Fields } from '../fields';
 import { putSiteSetting, siteSetting } from './site';
 
@@ -58,7 +58,8 @@ function releaseText(fields: Fields, name: string, label: string): string {
   return value;
 }
 
-function release(db: Db) {
+/** The published release as the website record carries it. */
+export function publishedRelease(db: Db) {
   return {
     banben_number: siteSetting(db, 'banben_number'),
     banben_id: siteSetting(db, 'banben_id'),
@@ -66,27 +67,24 @@ function release(db: Db) {
   };
 }
 
+/**
+ * Publishes the release a demo names: `number` ("1.0.2"; empty publishes none), `id` (default the
+ * number's digits) and `info` (default the notes already published).
+ */
+export function publishRelease(db: Db, fields: Fields): { number: string } {
+  const number = releaseText(fields, 'number', '版本号');
+  const id = fields.id === undefined ? number.replace(/\D/g, '') : releaseText(fields, 'id', '版本编号');
+  const info = fields.info === undefined ? null : optionalText(fields, 'info', { label: '更新摘要', max: 2000 });
+  putSiteSetting(db, 'banben_number', number);
+  putSiteSetting(db, 'banben_id', id);
+  if (info !== null) putSiteSetting(db, 'banben_info', info);
+  return { number };
+}
+
 export default defineArea({
   name: 'update',
   schema: '',
   routes(app, ctx) {
-    // Demo switch of the published release: /sandbox/version?number=1.0.2 (an empty number: no release).
-    // `id` defaults to the number's digits, `info` keeps the notes already published.
-    endpoint(
-      app,
-      '/sandbox/version',
-      (fields) => {
-        if (fields.number === undefined) return ok(release(ctx.db));
-        const number = releaseText(fields, 'number', '版本号');
-        const id = fields.id === undefined ? number.replace(/\D/g, '') : releaseText(fields, 'id', '版本编号');
-        putSiteSetting(ctx.db, 'banben_number', number);
-        putSiteSetting(ctx.db, 'banben_id', id);
-        if (fields.info !== undefined) putSiteSetting(ctx.db, 'banben_info', optionalText(fields, 'info', { label: '更新摘要', max: 2000 }));
-        return ok(release(ctx.db), number === '' ? '已取消发行版本' : '发行版本已更新');
-      },
-      { methods: ['GET', 'POST'] },
-    );
-
     let body: { version: string; bytes: Buffer } | undefined;
     const currentBody = () => {
       const version = siteSetting(ctx.db, 'banben_number') || '0';
