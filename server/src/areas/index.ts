@@ -2,6 +2,7 @@
 // areas above it. A new area is one module and one line here.
 import type { Area } from '../area';
 import addresses from './addresses';
+import appUpdate from './app-update';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
@@ -55,4 +56,5 @@ export const areas: readonly Area[] = [
   referral,
   withdrawals,
   applications,
+  appUpdate,
 ];

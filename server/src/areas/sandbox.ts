@@ -2,11 +2,13 @@
 // confirmation the web platform sends in place of a provider (turned here into
 // the provider's signed notification, so money moves on the one checked path),
 // the switch of the live classes' stream, the shipping state of goods orders,
-// and the reviewer of withdrawals and programme applications.
+// the reviewer of withdrawals and programme applications, and the published
+// release of the app.
 import { defineArea, type AreaContext } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { choice, int, optionalId, optionalInt, optionalText, text, type Fields } from '../fields';
 import { allApplications, reviewApplication } from './applications';
+import { publishedRelease, publishRelease } from './app-update';
 import { findCourse } from './catalogue';
 import { acceptNotice, confirmPath, paymentNotice, paymentOfAlipayText, type SandboxPaymentRow } from './payments';
 import { shipGoodsOrders } from './shop';
@@ -48,6 +50,19 @@ export default defineArea({
         ctx.db.prepare('UPDATE course SET tuiliu_type = ? WHERE type = 2 AND (? IS NULL OR id = ?)').run(on, courseId, courseId);
         const courses = ctx.db.prepare('SELECT id, name, tuiliu_type FROM course WHERE type = 2 ORDER BY sort, id').all();
         return ok({ courses }, on === 1 ? '直播已开启' : '直播已关闭');
+      },
+      { methods: ['GET', 'POST'] },
+    );
+
+    // The published release of the app: /sandbox/version?number=1.0.2 (number= with nothing: no release),
+    // &id= and &info= beside it; without `number` it only answers the release.
+    endpoint(
+      app,
+      '/sandbox/version',
+      (fields) => {
+        if (fields.number === undefined) return ok(publishedRelease(ctx.db));
+        const { number } = publishRelease(ctx.db, fields);
+        return ok(publishedRelease(ctx.db), number === '' ? '已取消发行版本' : '发行版本已更新');
       },
       { methods: ['GET', 'POST'] },
     );

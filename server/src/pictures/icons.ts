@@ -223,6 +223,9 @@ export const icons: Record<string, PictureMaker> = {
   'static/icon/tel': () => phoneGlyph(palette.accent),
   'static/icon/psd': () => lockGlyph(palette.accent),
   'static/icon_kf': serviceButton,
+  // The update screen's summary heading: an "i" in a circle.
+  'static/info-circle': () =>
+    glyph(`<circle cx="24" cy="24" r="21" fill="${palette.accent}"/><circle cx="24" cy="14.5" r="3" fill="#fff"/><rect x="21.2" y="20" width="5.6" height="16" rx="2.8" fill="#fff"/>`),
 
   'wap/icon_wx_shared': chatShare,
   'wap/icon_wx_shared_friend': momentsShare,
