@@ -11,6 +11,10 @@ export interface Settings {
   demoPassword: string;
   /** Key that signs the payment sandbox's orders. */
   paySandboxKey: string;
+  /** Print the SMS sandbox's messages (the verification codes) to standard output. */
+  smsLog: boolean;
+  /** SMS codes one address may ask for in ten minutes. */
+  smsPerAddress: number;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -19,6 +23,8 @@ export const defaultSettings: Readonly<Settings> = {
   reviewMode: false,
   demoPassword: 'demo1234',
   paySandboxKey: 'vamoro-sandbox-demo-key',
+  smsLog: true,
+  smsPerAddress: 20,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -35,6 +41,12 @@ function port(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function count(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!/^\d{1,6}$/.test(value.trim())) throw new Error(`${name} must be a whole number (got "${value}")`);
+  return Number(value.trim());
+}
+
 function nonEmpty(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -46,5 +58,7 @@ export function readSettings(env: Env = process.env): Settings {
     reviewMode: flag(env.VAMORO_REVIEW_MODE, defaultSettings.reviewMode),
     demoPassword: nonEmpty(env.VAMORO_DEMO_PASSWORD, defaultSettings.demoPassword),
     paySandboxKey: nonEmpty(env.VAMORO_PAY_SANDBOX_KEY, defaultSettings.paySandboxKey),
+    smsLog: flag(env.VAMORO_SMS_LOG, defaultSettings.smsLog),
+    smsPerAddress: count(env.VAMORO_SMS_PER_ADDRESS, 'VAMORO_SMS_PER_ADDRESS', defaultSettings.smsPerAddress),
   };
 }

@@ -19,6 +19,10 @@ import redeemCodes from './redeem-codes';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import account from './account';
+import profile from './profile';
+import children from './children';
+import teachers from './teachers';
 
 export const areas: readonly Area[] = [
   site,
@@ -39,4 +43,8 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  account,
+  profile,
+  children,
+  teachers,
 ];
