@@ -22,6 +22,33 @@ async function exchange(url: string, init: RequestInit): Promise<HttpResult> {
   }
 }
 
+const pictureExtensions: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+function pictureName(blob: Blob): string {
+  const extension = pictureExtensions[blob.type];
+  return extension ? `picture.${extension}` : 'picture';
+}
+
+// fetch cannot report how much of a body has gone out; XMLHttpRequest can.
+function sendWithProgress(url: string, body: FormData, onProgress?: (percent: number) => void): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.timeout = requestTimeoutMs;
+    xhr.withCredentials = false;
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(Math.min(100, Math.floor((event.loaded / event.total) * 100)));
+      };
+    }
+    xhr.onload = () => resolve({ kind: 'reply', status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => resolve({ kind: 'transport', reason: 'network' });
+    xhr.onabort = () => resolve({ kind: 'transport', reason: 'network' });
+    xhr.ontimeout = () => resolve({ kind: 'transport', reason: 'timeout' });
+    xhr.send(body);
+  });
+}
+
 export function createWebHttp(): Http {
   return {
     post: (url, fields, headers) => exchange(url, { method: 'POST', headers, body: encode(fields).toString() }),
@@ -29,13 +56,13 @@ export function createWebHttp(): Http {
       const q = encode(query).toString();
       return exchange(q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url, { method: 'GET' });
     },
-    async upload(url, filePath, name, fields) {
+    async upload(url, filePath, name, fields, onProgress) {
       const blob = await fileBlob(filePath);
       if (!blob) return { kind: 'transport', reason: 'network' };
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v === null || v === undefined ? '' : String(v));
-      form.append(name, blob, 'picture');
-      return exchange(url, { method: 'POST', body: form });
+      form.append(name, blob, pictureName(blob));
+      return sendWithProgress(url, form, onProgress);
     },
     download(url): DownloadTask {
       const abort = new AbortController();
