@@ -40,7 +40,18 @@ export function createFakePlatform() {
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const loading = { shown: false, title: '', blocks: false, history: [] as string[] };
-  const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null };
+  /** The progress steps every upload reports before its reply. */
+  const uploadProgress: number[] = [];
+  const files = {
+    removable: true,
+    removed: [] as string[],
+    installed: [] as string[],
+    picture: null as string | null,
+    /** How a download of a path ends; unlisted paths fail without a reply. */
+    downloads: new Map<string, { kind: 'reply'; status: number; path: string }>(),
+    /** Whether saving to the photo album succeeds. */
+    albumSaves: true,
+  };
 
   const toResult = async (script: Script | undefined, fields: FormFields): Promise<HttpResult> => {
     let value: unknown = typeof script === 'function' ? await script(fields) : script;
@@ -72,9 +83,12 @@ export function createFakePlatform() {
     http: {
       post: (url, fields, headers) => answer('POST', url, fields, headers),
       get: (url, query) => answer('GET', url, query, {}),
-      upload: (url, filePath, name, fields) => answer('UPLOAD', url, { ...fields, [name]: filePath }, {}),
-      download: () => ({
-        done: Promise.resolve({ kind: 'transport', reason: 'network' }),
+      upload: (url, filePath, name, fields, onProgress) => {
+        for (const percent of uploadProgress) onProgress?.(percent);
+        return answer('UPLOAD', url, { ...fields, [name]: filePath }, {});
+      },
+      download: (url) => ({
+        done: Promise.resolve(files.downloads.get(pathOf(url)) ?? { kind: 'transport', reason: 'network' }),
         onProgress: () => {},
         abort: () => {},
       }),
@@ -125,7 +139,10 @@ export function createFakePlatform() {
         return Promise.resolve(true);
       },
       choosePicture: () => Promise.resolve(files.picture),
-      saveToAlbum: () => Promise.resolve(true),
+      saveToAlbum: (path) => {
+        calls.push(`saveToAlbum ${path}`);
+        return Promise.resolve(files.albumSaves);
+      },
     },
     system: {
       lockPortrait: () => void calls.push('lockPortrait'),
@@ -152,6 +169,7 @@ export function createFakePlatform() {
     logs,
     loading,
     files,
+    uploadProgress,
     /** Scripts the replies of one endpoint path, used in order (the last one repeats). */
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);
