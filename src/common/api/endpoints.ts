@@ -1,5 +1,5 @@
 import type { FormFields } from '@/platform/types';
-import { account, byStatus, endpoint as ep } from './endpoint';
+import { account, byStatus, endpoint as ep, withoutUid } from './endpoint';
 import type { LoginData, LogoData, UserRecord, WebsiteData } from './types/user';
 import type { AdvertData, FeaturedData, FeaturedFields, HomeCouponData, HomeData, HubData, HubFields, UnreadData } from './types/home';
 import type { AlipayFields, CartMark, CreateOrderFields, HeldCouponList, PayCourseFields, SettleData, WxpayOrderData } from './types/order';
@@ -8,6 +8,8 @@ import type { RechargeFields, RedeemFields, VipPayFields, WalletRecordList } fro
 import type { OrderDetailFields, OrderListFields } from './types/course-orders';
 import type { CouponFields, CouponInfoData } from './types/coupon';
 import type { CourseFields, CourseRecord, LearningRecordFields, LiveStateData } from './types/course';
+import type { CourseCardRecord } from '../records/course-card';
+import type { TeacherEntryRecord, TeacherProfileRecord } from '../records/teacher-profile';
 
 // Every endpoint the app calls, spelled exactly as the server spells it
 // (case included), grouped by the server's controllers. Screens call the
@@ -123,10 +125,11 @@ export const Renwu = {
   shenqing_info: ep('/api.php/Renwu/shenqing_info'),
 };
 
+/** The teachers' directory is public: no `uid` goes with it. */
 export const Teacher = {
-  teacher_course_list: ep('/api.php/Teacher/teacher_course_list'),
-  teacher_info: ep('/api.php/Teacher/teacher_info'),
-  teacher_lists: ep('/api.php/Teacher/teacher_lists'),
+  teacher_course_list: ep<{ teacher_id: string; page: number }, { list?: CourseCardRecord[] }>('/api.php/Teacher/teacher_course_list', withoutUid),
+  teacher_info: ep<{ id: string }, { this_info?: TeacherProfileRecord }>('/api.php/Teacher/teacher_info', withoutUid),
+  teacher_lists: ep<{ name: string; page: number }, { list?: TeacherEntryRecord[] }>('/api.php/Teacher/teacher_lists', withoutUid),
 };
 
 /** The user controller is spelled small on sign-in and the user record only. */

@@ -91,7 +91,8 @@ export function createServerApi(deps: ServerApiDeps): ServerApi {
       if (endpoint.method === 'GET') {
         return exchange(endpoint, () => deps.http.get(url, (fields ?? {}) as FormFields), { overlay: false, ...options });
       }
-      return exchange(endpoint, () => deps.http.post(url, withUid(fields), deps.header), options);
+      const sent = endpoint.sendsUid ? withUid(fields) : { ...(fields ?? {}) };
+      return exchange(endpoint, () => deps.http.post(url, sent, deps.header), options);
     },
     upload(endpoint, filePath, name, fields, options = {}) {
       const url = deps.base + endpoint.path;
