@@ -36,10 +36,7 @@ describe('teacher screen', () => {
   it('shows the courses from the first page again after a course, without repeated entries', async () => {
     const { t, v } = await openTeacher(page(course(1), course(2)), page(course(3)), page(course(1), course(2)));
     await v.onReachBottom();
-    await v.toCourse('1');
-    await t.flush();
-    expect(t.nav.stack[1]).toMatchObject({ path: 'pages/coursedetail/coursedetail', query: { id: '1' } });
-    await t.nav.redirectTo('/pages/me/aboutsoft');
+    await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();
     await t.flush();
     expect(t.top<Teacher>()).toBe(v);
@@ -54,6 +51,13 @@ describe('teacher screen', () => {
     expect(t.fake.sent(courses).map((r) => r.fields.page)).toEqual([1, 2]);
     v.switchTab();
     expect(v.state.current).toBe(0);
+  });
+
+  it('opens a course detail', async () => {
+    const { t, v } = await openTeacher(page(course(1)));
+    await v.toCourse('1');
+    await t.flush();
+    expect(t.nav.stack[1]).toMatchObject({ path: 'pages/coursedetail/coursedetail', query: { id: '1' } });
   });
 
   it('keeps the introduction when the teacher has no courses', async () => {
