@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codeLifetimeMs, smsSandbox } from '../src/areas/account/sms';
-import { createUser } from '../src/areas/user';
+import { createUser, issueSession } from '../src/areas/user';
 import { demoUser, otherUser, startServer, type TestServer } from './harness';
 
 // The server's clock, moved by the tests that need codes to age.
 let clock = new Date('2027-03-01T10:00:00Z').getTime();
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ now: () => new Date(clock), settings: { smsLog: false, smsPerAddress: 1000 } });
+  server = await startServer({ now: () => new Date(clock), settings: { smsLog: false, smsPerAddress: 1000, sandbox: true } });
 });
 afterAll(() => server?.close());
 
@@ -33,7 +33,7 @@ async function prove(phone: string): Promise<void> {
 function existingAccount(password: string): { phone: string; uid: string } {
   const phone = freshPhone();
   const id = createUser(server.app.vamoro.db, { username: phone, password }, new Date(clock));
-  return { phone, uid: String(id) };
+  return { phone, uid: issueSession(server.app.vamoro, id) };
 }
 
 async function register(phone: string, password = 'abc123', extra: Record<string, string> = {}) {
@@ -51,16 +51,27 @@ describe('registration', () => {
 
     const record = await server.get('/api.php/user/get_userinfo', { uid });
     expect(record.data).toMatchObject({ username: phone, nickname: expect.stringMatching(/\S/) });
-    expect(await server.signIn({ phone, password: 'Pass2027' })).toBe(uid);
+    const again = await server.signIn({ phone, password: 'Pass2027' });
+    expect((await server.get('/api.php/user/get_userinfo', { uid: again })).data.username).toBe(phone);
 
     const row = server.app.vamoro.db.prepare('SELECT password_hash, inviter_id FROM users WHERE username = ?').get(phone) as {
       password_hash: string;
       inviter_id: number | null;
     };
     expect(row.password_hash).toMatch(/^scrypt\$/);
-    expect(row.inviter_id).toBe(Number(await server.signIn(demoUser)));
+    expect(row.inviter_id).toBe(server.app.vamoro.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoUser.phone));
     // The number now belongs to an account.
     expect((await server.post('/api.php/User/yanzheng_username', { username: phone })).json).toEqual({ status: 0, msg: '该手机号已注册' });
+  });
+
+  it('refuses a password sent in the address', async () => {
+    const phone = freshPhone();
+    const reply = await server.request(`/api.php/User/zhuce?password=abc123`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: phone, password: 'abc123' }).toString(),
+    });
+    expect(reply.json).toEqual({ code: 0, Msg: '密码只能在表单中提交' });
   });
 
   it('registers without an inviter when the invitation names nobody', async () => {
@@ -161,7 +172,11 @@ describe('the SMS sandbox', () => {
     await sendCode(phone);
     expect((await server.post('/api.php/User/smssend', { phone })).json).toEqual({ status: 0, msg: '发送太频繁，请稍后再试' });
 
-    const limited = await startServer({ settings: { smsLog: false } });
+    // The limit counts on the server's clock: a minute later the number may have a new code.
+    clock += 61_000;
+    expect((await server.post('/api.php/User/smssend', { phone })).json).toMatchObject({ status: 1 });
+
+    const limited = await startServer({ settings: { smsLog: false, sandbox: true } });
     try {
       const answers = [];
       for (let i = 0; i < 21; i++) answers.push((await limited.post('/api.php/User/smssend', { phone: `1590000${String(i).padStart(4, '0')}` })).json);
@@ -172,11 +187,21 @@ describe('the SMS sandbox', () => {
     }
   });
 
-  it('prints each message to the log when asked, and not otherwise', async () => {
+  it('keeps the sandbox route out of a stand-in without the sandbox', async () => {
+    const plain = await startServer({ settings: { smsLog: false } });
+    try {
+      expect((await plain.post('/api.php/User/smssend', { phone: '13812345679' })).json.status).toBe(1);
+      expect((await plain.get('/sandbox/sms', { phone: '13812345679' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('prints each message to the log when asked', async () => {
     const lines: string[] = [];
     const original = console.log;
     console.log = (line: string) => lines.push(line);
-    const printing = await startServer({ settings: { smsLog: true } });
+    const printing = await startServer({ settings: { smsLog: true, sandbox: true } });
     try {
       await printing.post('/api.php/User/smssend', { phone: '13812345678' });
       const code = String((await printing.get('/sandbox/sms', { phone: '13812345678' })).data.code);
@@ -190,7 +215,7 @@ describe('the SMS sandbox', () => {
 
 describe('password reset', () => {
   it('sets a new password for a proven number, once', async () => {
-    const { phone } = existingAccount('first123');
+    const { phone, uid } = existingAccount('first123');
     expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123' })).json).toEqual({
       status: 0,
       msg: '请先验证手机号',
@@ -199,6 +224,8 @@ describe('password reset', () => {
     expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123' })).json).toMatchObject({ status: 1 });
     expect((await server.post('/api.php/user/login', { username: phone, password: 'first123' })).json.code).toBe(0);
     await server.signIn({ phone, password: 'second123' });
+    // The old sign-in ended with the old password.
+    expect((await server.get('/api.php/user/get_userinfo', { uid })).text).toBe('');
     // The proof went with the reset.
     expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'third123' })).json.status).toBe(0);
   });
@@ -225,7 +252,8 @@ describe('phone number change', () => {
     await prove(next);
     expect((await server.post('/api.php/User/save_user', { uid, username: next })).json).toMatchObject({ status: 1 });
     expect((await server.get('/api.php/user/get_userinfo', { uid })).data.username).toBe(next);
-    expect(await server.signIn({ phone: next, password: 'move1234' })).toBe(uid);
+    const again = await server.signIn({ phone: next, password: 'move1234' });
+    expect((await server.get('/api.php/user/get_userinfo', { uid: again })).data.id).toBe((await server.get('/api.php/user/get_userinfo', { uid })).data.id);
     expect((await server.post('/api.php/user/login', { username: phone, password: 'move1234' })).json.code).toBe(0);
   });
 

@@ -12,12 +12,14 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
+const childId = () => server.app.vamoro.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(otherUser.phone) as number;
+const parentId = () => server.app.vamoro.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoUser.phone) as number;
 const children = async (uid: string, page = 1) => (await server.post('/api.php/User/lists_haizi', { uid, page })).data.list as Record<string, unknown>[];
 
 describe('children', () => {
   it('lists the linked children with complete avatar addresses', async () => {
     expect(await children(parent)).toEqual([
-      { id: child, avatar: `${server.url}/img/avatar/2.png`, nickname: '小红', truename: '李小红', username: otherUser.phone },
+      { id: String(childId()), avatar: `${server.url}/img/avatar/2.png`, nickname: '小红', truename: '李小红', username: otherUser.phone },
     ]);
     expect(await children(parent, 2)).toEqual([]);
     expect(await children(child)).toEqual([]);
@@ -28,8 +30,8 @@ describe('children', () => {
     expect((await children(child)).map((row) => row.username)).toEqual([demoUser.phone]);
 
     // Another user cannot remove the link.
-    expect((await server.post('/api.php/User/del_haizi', { uid: parent, xs_uid: parent })).json.code).toBe(0);
-    expect((await server.post('/api.php/User/del_haizi', { uid: child, xs_uid: parent })).json).toMatchObject({ code: 1 });
+    expect((await server.post('/api.php/User/del_haizi', { uid: parent, xs_uid: parentId() })).json.code).toBe(0);
+    expect((await server.post('/api.php/User/del_haizi', { uid: child, xs_uid: parentId() })).json).toMatchObject({ code: 1 });
     expect(await children(child)).toEqual([]);
   });
 

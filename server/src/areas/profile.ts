@@ -135,7 +135,7 @@ export default defineArea({
         if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过5MB');
         return fail('上传失败，请重试');
       }
-      const user = userOfUid(db, uid);
+      const user = userOfUid(ctx, uid);
       if (!user) return fail('请先登录');
       if (bytes === undefined || bytes.length === 0) return fail('请上传图片文件');
       const kind = pictureKind(bytes);

@@ -1,21 +1,19 @@
 // Accounts: registration and password reset proven by SMS codes, and moving an
 // account to a new phone number (its sign-in name).
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { defineArea, type AreaContext } from '../../area';
+import { attemptCounter } from '../../attempts';
+import { bodyCredentials } from '../../credentials';
 import { accountFail, accountOk, endpoint, fail, ok } from '../../envelope';
 import { BadInput, optionalText, text, type Fields } from '../../fields';
 import { hashPassword } from '../../password';
-import { createUser, findUserByPhone, signedInUser } from '../user';
+import { createUser, endSessionsOf, findUserByPhone, issueSession, signedInUser } from '../user';
 import { smsSandbox, smsSchema, type SmsSandbox } from './sms';
 
 /** The phone numbers the app accepts: 11 digits, "1" then 3 to 9. */
 export const phonePattern = /^1[3-9]\d{9}$/;
 /** 6 to 12 ASCII letters and digits, with at least one of each. */
 export const passwordRule = /^(?=[A-Za-z0-9]*\d)(?=[A-Za-z0-9]*[A-Za-z])[A-Za-z0-9]{6,12}$/;
-
-/** The `uid` the app stores for a signed-in user, handed out the way sign-in does. */
-const uidFor = (id: number) => String(id);
 
 const account = { envelope: 'status/msg' } as const;
 
@@ -34,37 +32,46 @@ function newPassword(fields: Fields): string {
 const isUniqueViolation = (error: unknown) =>
   typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-/** Refuses a request once any of the limits is spent; each limit counts every request it sees. */
-async function sendLimits(app: FastifyInstance, perAddress: number): Promise<(request: FastifyRequest) => Promise<void>> {
-  await app.register(rateLimit, { global: false });
-  const phoneKey = (prefix: string) => (request: FastifyRequest) => {
-    const body = request.body as Record<string, unknown> | undefined;
-    return `${prefix}:${typeof body?.phone === 'string' ? body.phone.trim() : ''}`;
-  };
-  const limits = [
-    // One code a minute and ten a day to one number; from one address, the setting's number in ten minutes.
-    app.createRateLimit({ max: 1, timeWindow: 60_000, keyGenerator: phoneKey('minute') }),
-    app.createRateLimit({ max: 10, timeWindow: 24 * 3_600_000, keyGenerator: phoneKey('day') }),
-    app.createRateLimit({ max: perAddress, timeWindow: 10 * 60_000, keyGenerator: (request) => `address:${request.ip}` }),
-  ];
-  return async (request) => {
-    for (const limit of limits) {
-      const result = await limit(request);
-      if (!result.isAllowed && result.isExceeded) throw new BadInput('发送太频繁，请稍后再试');
-    }
+/** Limits on asking for codes and on typing them, per phone number and per client address. */
+export const smsLimits = {
+  sendsPerPhone: { max: 1, windowMs: 60_000 },
+  sendsPerPhoneDay: { max: 10, windowMs: 24 * 3_600_000 },
+  sendWindowMs: 10 * 60_000,
+  checksPerAddress: { max: 60, windowMs: 10 * 60_000 },
+} as const;
+
+interface Limits {
+  /** Counts a request for a code; false when a limit is spent. */
+  send(phone: string, request: FastifyRequest): boolean;
+  /** Counts a check of a typed code; false when the address has made too many. */
+  check(request: FastifyRequest): boolean;
+}
+
+function smsLimitsOf(ctx: AreaContext): Limits {
+  const minute = attemptCounter(smsLimits.sendsPerPhone, ctx.now);
+  const day = attemptCounter(smsLimits.sendsPerPhoneDay, ctx.now);
+  const address = attemptCounter({ max: ctx.settings.smsPerAddress, windowMs: smsLimits.sendWindowMs }, ctx.now);
+  const checks = attemptCounter(smsLimits.checksPerAddress, ctx.now);
+  return {
+    send(phone, request) {
+      // Every counter takes the request, or none does.
+      if (!minute.reserve([phone])) return false;
+      if (!day.reserve([phone])) {
+        minute.release([phone]);
+        return false;
+      }
+      if (!address.reserve([request.ip])) {
+        minute.release([phone]);
+        day.release([phone]);
+        return false;
+      }
+      return true;
+    },
+    check: (request) => checks.reserve([request.ip]),
   };
 }
 
-/** Checks of typed codes, per address (each code also allows only a few tries). */
-async function checkLimit(app: FastifyInstance): Promise<(request: FastifyRequest) => Promise<void>> {
-  const limit = app.createRateLimit({ max: 60, timeWindow: 10 * 60_000, keyGenerator: (request) => `check:${request.ip}` });
-  return async (request) => {
-    const result = await limit(request);
-    if (!result.isAllowed && result.isExceeded) throw new BadInput('操作太频繁，请稍后再试');
-  };
-}
-
-function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits: { send: (r: FastifyRequest) => Promise<void>; check: (r: FastifyRequest) => Promise<void> }) {
+function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits: Limits) {
   const { db } = ctx;
 
   endpoint(
@@ -80,9 +87,9 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
   endpoint(
     app,
     '/api.php/User/smssend',
-    async (fields, request) => {
-      await limits.send(request);
+    (fields, request) => {
       const phone = phoneField(fields, 'phone');
+      if (!limits.send(phone, request)) return accountFail('发送太频繁，请稍后再试');
       sms.send(phone);
       return accountOk({ tel: phone }, '发送成功');
     },
@@ -92,8 +99,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
   endpoint(
     app,
     '/api.php/User/yanzhengma',
-    async (fields, request) => {
-      await limits.check(request);
+    (fields, request) => {
+      if (!limits.check(request)) return accountFail('操作太频繁，请稍后再试');
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       const rand = text(fields, 'rand', { label: '验证码', max: 20 });
       const result = sms.check(username, rand);
@@ -102,7 +109,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
     account,
   );
 
-  endpoint(app, '/api.php/User/zhuce', async (fields) => {
+  endpoint(app, '/api.php/User/zhuce', async (_fields, request) => {
+    const fields = bodyCredentials(request);
     const username = phoneField(fields, 'username');
     const password = newPassword(fields);
     const inviteCode = optionalText(fields, 'invite_code', { label: '邀请码', max: 40 });
@@ -120,7 +128,7 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
           ctx.now(),
         );
       })();
-      return ok({ uid: uidFor(id) }, '注册成功');
+      return ok({ uid: issueSession(ctx, id) }, '注册成功');
     } catch (error) {
       if (isUniqueViolation(error)) return fail('该手机号已注册');
       throw error;
@@ -130,7 +138,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
   endpoint(
     app,
     '/api.php/User/reset_password',
-    async (fields) => {
+    async (_fields, request) => {
+      const fields = bodyCredentials(request);
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       const password = newPassword(fields);
       const user = findUserByPhone(db, username);
@@ -140,6 +149,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
       const changed = db.transaction(() => {
         if (!sms.takeProof(username)) return false;
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        // Whoever was signed in with the old password is signed out.
+        endSessionsOf(db, user.id);
         return true;
       })();
       return changed ? accountOk({}, '重置成功') : accountFail('请先验证手机号');
@@ -173,7 +184,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
     account,
   );
 
-  // The sandbox's phone: the last message sent to a number, for demos and tests.
+  // The sandbox's phone, with the demo's sandbox only: the last message sent to a number.
+  if (!ctx.settings.sandbox) return;
   endpoint(
     app,
     '/sandbox/sms',
@@ -189,12 +201,10 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
 export default defineArea({
   name: 'account',
   schema: smsSchema,
-  async routes(app, ctx) {
+  routes(app, ctx) {
     const sms = smsSandbox(ctx, (line) => {
       if (ctx.settings.smsLog) console.log(line);
     });
-    const send = await sendLimits(app, ctx.settings.smsPerAddress);
-    const check = await checkLimit(app);
-    routes(app, ctx, sms, { send, check });
+    routes(app, ctx, sms, smsLimitsOf(ctx));
   },
 });

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AreaContext, Db } from '../../area';
+import { sessionUserId, type SessionContext } from '../../sessions';
 import { BadInput, type Fields } from '../../fields';
 import { yuan } from '../../money';
 import { absoluteAddress } from '../../origin';
@@ -72,7 +73,6 @@ export interface UserRow {
 
 /** The user record as the app receives it. Money as yuan texts; missing ids as ''. */
 export interface UserRecord {
-  id: string;
   avatar: string;
   nickname: string;
   truename: string;
@@ -111,15 +111,18 @@ export function findUserByPhone(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 }
 
-/** The user a `uid` value names; undefined for an empty, malformed or unknown one. */
-export function userOfUid(db: Db, uid: unknown): UserRow | undefined {
-  const text = typeof uid === 'string' ? uid.trim() : typeof uid === 'number' ? String(uid) : '';
-  return /^[1-9]\d{0,14}$/.test(text) ? findUser(db, Number(text)) : undefined;
+/**
+ * The user whose session the `uid` value is; undefined for an empty, malformed,
+ * unknown or expired one. `uid` is an opaque token, never a user id.
+ */
+export function userOfUid(ctx: SessionContext, uid: unknown): UserRow | undefined {
+  const userId = sessionUserId(ctx, uid);
+  return userId === undefined ? undefined : findUser(ctx.db, userId);
 }
 
-/** The user named by the request's `uid`, or a refusal asking to sign in. */
+/** The user of the request's session (`uid`), or a refusal asking to sign in. */
 export function signedInUser(fields: Fields, ctx: AreaContext): UserRow {
-  const user = userOfUid(ctx.db, fields.uid);
+  const user = userOfUid(ctx, fields.uid);
   if (!user) throw new BadInput('请先登录');
   return user;
 }
@@ -133,7 +136,6 @@ const optionalId = (value: number | null): number | '' => value ?? '';
 /** The user record for the app, with the fields other areas add. */
 export function userRecord(user: UserRow, ctx: AreaContext, request: FastifyRequest): UserRecord {
   const base: UserRecord = {
-    id: String(user.id),
     avatar: user.avatar === '' ? '' : absoluteAddress(request, user.avatar),
     nickname: user.nickname,
     truename: user.truename,
