@@ -35,6 +35,8 @@ const queries: Record<string, string> = {
   'pages/shop/orderpay': 'id=10',
   'pages/shop/orderFinish': 'id=1',
   'pages/me/addressedit': 'id=1',
+  'pages/teacher/teacher': 'tid=1',
+  'pages/me/modifytel': 'username=13800138000',
 };
 
 interface Violation {
