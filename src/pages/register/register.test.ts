@@ -65,6 +65,12 @@ describe('registration screen', () => {
     expect(r.state.sj_yzm_time).toBe('');
   });
 
+  it('takes the overlay away when the logo is refused', async () => {
+    const { t } = await openRegister({ before: (app) => app.fake.reply(paths.logo, { code: 0, Msg: '无' }) });
+    vi.advanceTimersByTime(100);
+    expect(t.fake.loading.shown).toBe(false);
+  });
+
   it('sends a code to a free number, then counts the lock down: "--", 59 … 01, and the button again', async () => {
     const { t, r } = await openRegister();
     fill(r, { username: '13800138000' });

@@ -30,14 +30,9 @@ export default defineScreen((ctx) => {
     state,
     async onLoad(query: Record<string, string>) {
       if (query.scene) ctx.store.set('invite_code', query.scene);
-      ctx.ui.showLoading('加载中', true);
-      const reply = await ctx.api.call(Index.get_logo, {}, { overlay: false });
-      if (reply.kind === 'ok') {
-        ctx.timers.after(100, () => ctx.ui.hideLoading());
-        state.logo_pic = asText(asRecord(reply.data).logo, state.logo_pic);
-      } else if (reply.kind === 'transport') {
-        ctx.ui.hideLoading();
-      }
+      // Hidden on every outcome: a refused logo must not leave the form blocked.
+      const reply = await ctx.api.call(Index.get_logo);
+      if (reply.kind === 'ok') state.logo_pic = asText(asRecord(reply.data).logo, state.logo_pic);
     },
     onShow() {
       lock.resume();
