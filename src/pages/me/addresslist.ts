@@ -19,6 +19,7 @@ export default defineScreen((ctx) => {
     },
     async onShow() {
       state.list = [];
+      state.loaded = false;
       const reply = await ctx.api.call(Address.address);
       state.loaded = true;
       if (reply.kind !== 'ok') return;
