@@ -1,8 +1,6 @@
 import type { ScreenContext } from '@/app/context';
 import { User } from '@/common/api/endpoints';
-
-/** One field group of the profile, as the editors send it. */
-export type ProfileFields = Record<string, string | number>;
+import type { ProfileFields } from '@/common/api/types/account';
 
 /**
  * Saves one field group of the profile: on success "修改成功" for 2000 ms and
