@@ -50,7 +50,18 @@ export function createFakePlatform() {
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const loading = { shown: false, title: '', blocks: false, history: [] as string[] };
-  const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null };
+  /** The progress steps every upload reports before its reply. */
+  const uploadProgress: number[] = [];
+  const files = {
+    removable: true,
+    removed: [] as string[],
+    installed: [] as string[],
+    picture: null as string | null,
+    /** How a download of a path ends; unlisted paths fail without a reply. */
+    downloads: new Map<string, { kind: 'reply'; status: number; path: string }>(),
+    /** Whether saving to the photo album succeeds. */
+    albumSaves: true,
+  };
   /** With `held` set, each download waits until the test ends it (`finish`) and is listed in `started`. */
   const downloads = { held: false, started: [] as HeldDownload[] };
   const system = { name: 'android' };
@@ -85,10 +96,17 @@ export function createFakePlatform() {
     http: {
       post: (url, fields, headers) => answer('POST', url, fields, headers),
       get: (url, query) => answer('GET', url, query, {}),
-      upload: (url, filePath, name, fields) => answer('UPLOAD', url, { ...fields, [name]: filePath }, {}),
+      upload: (url, filePath, name, fields, onProgress) => {
+        for (const percent of uploadProgress) onProgress?.(percent);
+        return answer('UPLOAD', url, { ...fields, [name]: filePath }, {});
+      },
       download: (url) => {
         if (!downloads.held) {
-          return { done: Promise.resolve({ kind: 'transport', reason: 'network' }), onProgress: () => {}, abort: () => {} };
+          return {
+            done: Promise.resolve(files.downloads.get(pathOf(url)) ?? { kind: 'transport', reason: 'network' }),
+            onProgress: () => {},
+            abort: () => {},
+          };
         }
         let settle: (result: DownloadResult) => void = () => {};
         const listeners: ((percent: number) => void)[] = [];
@@ -155,7 +173,10 @@ export function createFakePlatform() {
         return Promise.resolve(true);
       },
       choosePicture: () => Promise.resolve(files.picture),
-      saveToAlbum: () => Promise.resolve(true),
+      saveToAlbum: (path) => {
+        calls.push(`saveToAlbum ${path}`);
+        return Promise.resolve(files.albumSaves);
+      },
     },
     system: {
       lockPortrait: () => void calls.push('lockPortrait'),
@@ -184,6 +205,7 @@ export function createFakePlatform() {
     files,
     downloads,
     system,
+    uploadProgress,
     /** Scripts the replies of one endpoint path, used in order (the last one repeats). */
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);

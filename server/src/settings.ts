@@ -14,6 +14,10 @@ export interface Settings {
   demoPassword: string;
   /** Key that signs the payment sandbox's orders. */
   paySandboxKey: string;
+  /** Print the SMS sandbox's messages (the verification codes) to standard output. */
+  smsLog: boolean;
+  /** SMS codes one address may ask for in ten minutes. */
+  smsPerAddress: number;
   /** How long a sign-in holds, in days. */
   sessionDays: number;
   /**
@@ -37,6 +41,8 @@ export const defaultSettings: Readonly<Settings> = {
   reviewMode: false,
   demoPassword: 'demo1234',
   paySandboxKey: 'vamoro-sandbox-demo-key',
+  smsLog: true,
+  smsPerAddress: 20,
   sessionDays: 30,
   sandbox: false,
   payNotifyKey: '',
@@ -76,6 +82,12 @@ function port(value: string | undefined, fallback: number): number {
   return n;
 }
 
+function count(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!/^\d{1,6}$/.test(value.trim())) throw new Error(`${name} must be a whole number (got "${value}")`);
+  return Number(value.trim());
+}
+
 function days(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
@@ -94,6 +106,8 @@ export function readSettings(env: Env = process.env): Settings {
     reviewMode: flag(env.VAMORO_REVIEW_MODE, defaultSettings.reviewMode),
     demoPassword: nonEmpty(env.VAMORO_DEMO_PASSWORD, defaultSettings.demoPassword),
     paySandboxKey: nonEmpty(env.VAMORO_PAY_SANDBOX_KEY, defaultSettings.paySandboxKey),
+    smsLog: flag(env.VAMORO_SMS_LOG, defaultSettings.smsLog),
+    smsPerAddress: count(env.VAMORO_SMS_PER_ADDRESS, 'VAMORO_SMS_PER_ADDRESS', defaultSettings.smsPerAddress),
     sessionDays: days(env.VAMORO_SESSION_DAYS, defaultSettings.sessionDays),
     sandbox: flag(env.VAMORO_SANDBOX, defaultSettings.sandbox),
     payNotifyKey: env.VAMORO_PAY_NOTIFY_KEY ?? '',

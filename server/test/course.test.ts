@@ -115,6 +115,16 @@ describe('learning records', () => {
     expect(answer.json).toMatchObject({ code: 0, Msg });
   });
 
+  it("shows a linked child's history to the parent only", async () => {
+    // The demo user is the other user's parent; the other way round is no link.
+    const childHistory = (parent: string, child: string) =>
+      s.post('/api.php/Course/course_xuexi_jilu', { uid: parent, page: 1, child_id: s.userId(child) });
+    const answer = await childHistory(uid, other);
+    expect(answer.json.code).toBe(1);
+    expect((answer.json.pagedata as { list: unknown[] }).list).toEqual(await history(other));
+    expect((await childHistory(other, uid)).json).toMatchObject({ code: 0, Msg: '只能查看自己孩子的学习记录' });
+  });
+
   it('refuses the history of nobody', async () => {
     expect((await s.post('/api.php/Course/course_xuexi_jilu', { uid: '', page: 1 })).json).toMatchObject({ code: 0, Msg: '请先登录' });
   });

@@ -31,8 +31,11 @@ export interface Http {
   post(url: string, fields: FormFields, headers: Record<string, string>): Promise<HttpResult>;
   /** GET with the fields in the query, no headers. */
   get(url: string, query: FormFields): Promise<HttpResult>;
-  /** Multipart upload of one picture file under `name`, with further form fields. */
-  upload(url: string, filePath: string, name: string, fields: FormFields): Promise<HttpResult>;
+  /**
+   * Multipart upload of one picture file under `name`, with further form fields;
+   * `onProgress` hears the share of the file sent so far, 0 to 100.
+   */
+  upload(url: string, filePath: string, name: string, fields: FormFields, onProgress?: (percent: number) => void): Promise<HttpResult>;
   download(url: string): DownloadTask;
 }
 

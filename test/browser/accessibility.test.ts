@@ -43,6 +43,8 @@ const queries: Record<string, string> = {
   // A recruit of the demo user, named by the invite code.
   'pages/me/personal/extend2': 'id=VM3R7T5W',
   'pages/me/personal/extenddetail': 'id=VM3R7T5W',
+  'pages/teacher/teacher': 'tid=1',
+  'pages/me/modifytel': 'username=13800138000',
 };
 
 interface Violation {

@@ -21,6 +21,7 @@ import {
   type LessonRow,
 } from './catalogue';
 import { signedInUser, userOfUid } from './user';
+import { isLinkedChild } from './children';
 
 const mediaDir = fileURLToPath(new URL('../../media/', import.meta.url));
 
@@ -128,10 +129,18 @@ interface HistoryRow {
   updated_at: string;
 }
 
-function learningHistory(ctx: AreaContext, fields: Fields) {
-  // The history of the session's user. The children screen asks with a child's
-  // id in `uid`; that needs a reference the children area hands out, never a user id.
+function historyOwner(ctx: AreaContext, fields: Fields): { id: number } {
   const user = signedInUser(fields, ctx);
+  const child = optionalId(fields, 'child_id', '孩子');
+  if (child === null) return user;
+  if (!isLinkedChild(ctx.db, user.id, child)) throw new BadInput('只能查看自己孩子的学习记录');
+  return { id: child };
+}
+
+function learningHistory(ctx: AreaContext, fields: Fields) {
+  // The history of the session's user, or of a child linked to that user
+  // (`child_id`, from the children list): never of anyone else.
+  const user = historyOwner(ctx, fields);
   const pageNo = page(fields);
   const rows = ctx.db
     .prepare('SELECT id, course_id, now_kejie, kejie_id, updated_at FROM course_xuexi_jilu WHERE uid = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')

@@ -28,6 +28,10 @@ import selftest from './selftest';
 import referral from './referral';
 import withdrawals from './withdrawals';
 import applications from './applications';
+import account from './account';
+import profile from './profile';
+import children from './children';
+import teachers from './teachers';
 
 export const areas: readonly Area[] = [
   site,
@@ -57,4 +61,8 @@ export const areas: readonly Area[] = [
   withdrawals,
   applications,
   appUpdate,
+  account,
+  profile,
+  children,
+  teachers,
 ];

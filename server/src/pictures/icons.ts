@@ -1,5 +1,6 @@
 // The fixed pictures the app names, keyed by their path under /img/ without the
 // extension. To add one, add a line to `icons` (reuse a glyph or draw a new one).
+import { accountPictures } from './account';
 import { document, fill, gradient, label, palette, stroke } from './svg';
 import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
@@ -198,6 +199,7 @@ export const icons: Record<string, PictureMaker> = {
   ...selftestPictures,
   ...shopPictures,
   ...referralPictures,
+  ...accountPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),

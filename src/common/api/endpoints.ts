@@ -1,5 +1,5 @@
 import type { FormFields } from '@/platform/types';
-import { account, byStatus, endpoint as ep } from './endpoint';
+import { account, byStatus, endpoint as ep, withoutUid } from './endpoint';
 import type { LoginData, LogoData, UserRecord, WebsiteData } from './types/user';
 import type { AdvertData, FeaturedData, FeaturedFields, HomeCouponData, HomeData, HubData, HubFields, UnreadData } from './types/home';
 import type { AlipayFields, CartMark, CreateOrderFields, HeldCouponList, PayCourseFields, SettleData, WxpayOrderData } from './types/order';
@@ -8,6 +8,9 @@ import type { RechargeFields, RedeemFields, VipPayFields, WalletRecordList } fro
 import type { OrderDetailFields, OrderListFields } from './types/course-orders';
 import type { CouponFields, CouponInfoData } from './types/coupon';
 import type { CourseFields, CourseRecord, LearningRecordFields, LiveStateData } from './types/course';
+import type { ChildListData, GradeGroupData, ProfileFields, RegisterFields, StudyManagerData } from './types/account';
+import type { CourseCardRecord } from '../records/course-card';
+import type { TeacherEntryRecord, TeacherProfileRecord } from '../records/teacher-profile';
 import type {
   AnswerData,
   AnswerFields,
@@ -121,7 +124,7 @@ export const Index = {
   my_xuanke: ep<MyCourseFields, CourseListData>('/api.php/Index/my_xuanke'),
   nandus: ep<Fields, PickerListData>('/api.php/Index/nandus'),
   nianji: ep<{ nianzu_id: string | number }, GradeListData>('/api.php/Index/nianji'),
-  nianzu: ep('/api.php/Index/nianzu'),
+  nianzu: ep<Fields, GradeGroupData>('/api.php/Index/nianzu'),
   website: ep<Fields, WebsiteData>('/api.php/Index/website'),
   /** The update screen reads the same record with a GET. */
   website_get: ep<Fields, WebsiteData>('/api.php/Index/website', { method: 'GET' }),
@@ -164,10 +167,11 @@ export const Renwu = {
   shenqing_info: ep<{ type: ApplicationKind }, ApplicationData>('/api.php/Renwu/shenqing_info'),
 };
 
+/** The teachers' directory is public: no `uid` goes with it. */
 export const Teacher = {
-  teacher_course_list: ep('/api.php/Teacher/teacher_course_list'),
-  teacher_info: ep('/api.php/Teacher/teacher_info'),
-  teacher_lists: ep('/api.php/Teacher/teacher_lists'),
+  teacher_course_list: ep<{ teacher_id: string; page: number }, { list?: CourseCardRecord[] }>('/api.php/Teacher/teacher_course_list', withoutUid),
+  teacher_info: ep<{ id: string }, { this_info?: TeacherProfileRecord }>('/api.php/Teacher/teacher_info', withoutUid),
+  teacher_lists: ep<{ name: string; page: number }, { list?: TeacherEntryRecord[] }>('/api.php/Teacher/teacher_lists', withoutUid),
 };
 
 /** The user controller is spelled small on sign-in and the user record only. */
@@ -177,28 +181,29 @@ export const user = {
 };
 export const User = {
   balance_lists: ep<Page, WalletRecordList>('/api.php/User/balance_lists'),
-  bangding_haizi: ep('/api.php/User/bangding_haizi'),
+  bangding_haizi: ep<{ xs_username: string }>('/api.php/User/bangding_haizi'),
+  /** Multipart; its reply carries `filePath` at the top level. */
   change_avatar: ep('/api.php/User/change_avatar'),
   city_lists: ep<{ pid: string | number; level: number }, PickerListData>('/api.php/User/city_lists', byStatus),
   coupon_lists: ep<Page & { is_order?: number }, HeldCouponList>('/api.php/User/coupon_lists'),
-  del_haizi: ep('/api.php/User/del_haizi'),
+  del_haizi: ep<{ xs_uid: string }>('/api.php/User/del_haizi'),
   duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
   duihuanma_tijiao: ep<RedeemFields>('/api.php/User/duihuanma_tijiao'),
   getWxcode: ep<Fields, InvitationData>('/api.php/User/getWxcode'),
   integral_lists: ep<Page, WalletRecordList>('/api.php/User/integral_lists'),
-  lists_haizi: ep('/api.php/User/lists_haizi'),
-  my_banzhuren: ep('/api.php/User/my_banzhuren'),
+  lists_haizi: ep<Page, ChildListData>('/api.php/User/lists_haizi'),
+  my_banzhuren: ep<{ nianzu_id: string; nianji_id: string }, StudyManagerData>('/api.php/User/my_banzhuren'),
   my_tuiguang: ep<RecruitListFields, RecruitListData>('/api.php/User/my_tuiguang'),
   my_tuiguang_info: ep<RecruitOrderFields, RecruitOrderData>('/api.php/User/my_tuiguang_info'),
-  reset_password: ep('/api.php/User/reset_password', account),
-  save_user: ep('/api.php/User/save_user', account),
-  save_userinfo: ep('/api.php/User/save_userinfo'),
-  smssend: ep('/api.php/User/smssend', account),
+  reset_password: ep<{ username: string; password: string }>('/api.php/User/reset_password', account),
+  save_user: ep<{ username: string }>('/api.php/User/save_user', account),
+  save_userinfo: ep<ProfileFields>('/api.php/User/save_userinfo'),
+  smssend: ep<Fields, { tel?: string }>('/api.php/User/smssend', account),
   tixian_shenqing: ep<WithdrawalFields>('/api.php/User/tixian_shenqing'),
-  yanzheng_username: ep('/api.php/User/yanzheng_username', account),
-  yanzhengma: ep('/api.php/User/yanzhengma', account),
+  yanzheng_username: ep<{ username: string }>('/api.php/User/yanzheng_username', account),
+  yanzhengma: ep<{ username: string; rand: string }>('/api.php/User/yanzhengma', account),
   yongjin_lists: ep<Page, ScholarshipList>('/api.php/User/yongjin_lists'),
-  zhuce: ep('/api.php/User/zhuce'),
+  zhuce: ep<RegisterFields, { uid?: string }>('/api.php/User/zhuce'),
 };
 
 export const Xueba = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type TestApp } from '../../../test/screens';
 import type { Script } from '../../../test/fake-platform';
+import { openScreen, type TestApp } from '../../../test/screens';
 import type list from './allproductlist';
 
 type List = ReturnType<typeof list>;

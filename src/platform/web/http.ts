@@ -22,6 +22,33 @@ async function exchange(url: string, init: RequestInit, timeoutMs = requestTimeo
   }
 }
 
+const pictureExtensions: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+function pictureName(blob: Blob): string {
+  const extension = pictureExtensions[blob.type];
+  return extension ? `picture.${extension}` : 'picture';
+}
+
+// fetch cannot report how much of a body has gone out; XMLHttpRequest can.
+function sendWithProgress(url: string, body: FormData, timeoutMs: number, onProgress?: (percent: number) => void): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.timeout = timeoutMs;
+    xhr.withCredentials = false;
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(Math.min(100, Math.floor((event.loaded / event.total) * 100)));
+      };
+    }
+    xhr.onload = () => resolve({ kind: 'reply', status: xhr.status, text: xhr.responseText });
+    xhr.onerror = () => resolve({ kind: 'transport', reason: 'network' });
+    xhr.onabort = () => resolve({ kind: 'transport', reason: 'network' });
+    xhr.ontimeout = () => resolve({ kind: 'transport', reason: 'timeout' });
+    xhr.send(body);
+  });
+}
+
 export function createWebHttp(options: { timeoutMs?: number } = {}): Http {
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
   return {
@@ -30,13 +57,13 @@ export function createWebHttp(options: { timeoutMs?: number } = {}): Http {
       const q = encode(query).toString();
       return exchange(q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url, { method: 'GET' }, timeoutMs);
     },
-    async upload(url, filePath, name, fields) {
+    async upload(url, filePath, name, fields, onProgress) {
       const blob = await fileBlob(filePath);
       if (!blob) return { kind: 'transport', reason: 'network' };
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v === null || v === undefined ? '' : String(v));
-      form.append(name, blob, 'picture');
-      return exchange(url, { method: 'POST', body: form }, timeoutMs);
+      form.append(name, blob, pictureName(blob));
+      return sendWithProgress(url, form, timeoutMs, onProgress);
     },
     download: (url) => download(url, timeoutMs),
   };

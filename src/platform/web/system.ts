@@ -30,13 +30,21 @@ export function createWebSystem(): System {
 export function createWebFiles(): Files {
   return {
     ...createPackageFiles(),
+    // A picture input: phones offer the album and, where they have one, the camera.
     choosePicture: () =>
       new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
-        input.onchange = () => resolve(input.files?.[0] ? keepBlob(input.files[0]) : null);
-        input.addEventListener('cancel', () => resolve(null));
+        input.hidden = true;
+        // Some mobile browsers open the chooser only for an input in the page.
+        document.body.append(input);
+        const settle = (path: string | null) => {
+          input.remove();
+          resolve(path);
+        };
+        input.onchange = () => settle(input.files?.[0] ? keepBlob(input.files[0]) : null);
+        input.addEventListener('cancel', () => settle(null));
         input.click();
       }),
     async saveToAlbum(path) {
