@@ -19,6 +19,11 @@ import redeemCodes from './redeem-codes';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import search from './search';
+import growth from './growth';
+import notes from './notes';
+import messages from './messages';
+import schedule from './schedule';
 
 export const areas: readonly Area[] = [
   site,
@@ -39,4 +44,9 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  search,
+  growth,
+  notes,
+  messages,
+  schedule,
 ];

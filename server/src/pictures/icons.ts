@@ -5,6 +5,7 @@ import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
+import { contentPictures } from './content';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
@@ -192,6 +193,7 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
+  ...contentPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),
