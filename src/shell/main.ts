@@ -10,10 +10,10 @@ import './base.css';
 const settings = __VAMORO_SETTINGS__;
 const platform = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
 const vamoro = createVamoro(platform, settings, { preload: loadView });
-const { nav, services } = vamoro;
+const { nav } = vamoro;
 
 const app = createApp(App, { nav });
-app.provide(widgetContextKey, { api: services.api, nav, store: services.store, ui: services.ui });
+app.provide(widgetContextKey, vamoro.widgets);
 app.config.errorHandler = (error, _instance, info) => platform.diagnostics.warn(`view error (${info})`, error);
 window.addEventListener('unhandledrejection', (event) => {
   event.preventDefault();
