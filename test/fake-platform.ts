@@ -1,6 +1,7 @@
 // A platform for tests: scripted server replies, an in-memory store, recorded
 // UI. Timers are the global ones, so `vi.useFakeTimers()` drives them.
 import type {
+  DownloadTask,
   FormFields,
   HttpResult,
   ModalOptions,
@@ -40,7 +41,10 @@ export function createFakePlatform() {
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const loading = { shown: false, title: '', blocks: false, history: [] as string[] };
-  const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null };
+  const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null, album: true, albumSaved: [] as string[] };
+  type DownloadEnd = Awaited<DownloadTask['done']>;
+  const downloadEnds: DownloadEnd[] = [];
+  const downloads: string[] = [];
 
   const toResult = async (script: Script | undefined, fields: FormFields): Promise<HttpResult> => {
     let value: unknown = typeof script === 'function' ? await script(fields) : script;
@@ -73,11 +77,15 @@ export function createFakePlatform() {
       post: (url, fields, headers) => answer('POST', url, fields, headers),
       get: (url, query) => answer('GET', url, query, {}),
       upload: (url, filePath, name, fields) => answer('UPLOAD', url, { ...fields, [name]: filePath }, {}),
-      download: () => ({
-        done: Promise.resolve({ kind: 'transport', reason: 'network' }),
-        onProgress: () => {},
-        abort: () => {},
-      }),
+      // Scripted with `downloadEnds`; without a script a download gets no reply.
+      download: (url) => {
+        downloads.push(url);
+        return {
+          done: Promise.resolve(downloadEnds.shift() ?? { kind: 'transport', reason: 'network' }),
+          onProgress: () => {},
+          abort: () => {},
+        };
+      },
     },
     clock: {
       now: () => Date.now(),
@@ -125,7 +133,10 @@ export function createFakePlatform() {
         return Promise.resolve(true);
       },
       choosePicture: () => Promise.resolve(files.picture),
-      saveToAlbum: () => Promise.resolve(true),
+      saveToAlbum: (path) => {
+        files.albumSaved.push(path);
+        return Promise.resolve(files.album);
+      },
     },
     system: {
       lockPortrait: () => void calls.push('lockPortrait'),
@@ -152,6 +163,9 @@ export function createFakePlatform() {
     logs,
     loading,
     files,
+    downloads,
+    /** Scripts how the next downloads end, in order. */
+    endDownloads: (...ends: DownloadEnd[]) => void downloadEnds.push(...ends),
     /** Scripts the replies of one endpoint path, used in order (the last one repeats). */
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);
