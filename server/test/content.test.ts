@@ -32,7 +32,7 @@ describe('hot keywords', () => {
     const keywords = rows(reply.data.list).map((k) => k.keyword as string);
     expect(keywords.length).toBeGreaterThanOrEqual(6);
     for (const name of keywords) {
-      const found = await server.post('/api.php/Index/xuanke_lists', { uid: '', name, name_type: 0, page: 1 });
+      const found = await server.post('/api.php/Index/xuanke_lists', { uid: '', name, page: 1, subject_id: 0, nianji_id: '', type_id: '' });
       expect(rows(found.data.list).length, name).toBeGreaterThan(0);
     }
   });
