@@ -37,6 +37,24 @@ async function settled(path: string, name: string) {
 }
 
 describe('content journeys', () => {
+  it('in review mode, home opens the growth tab with its categories only', async () => {
+    const review = await startStandIn({ reviewMode: true });
+    const other = await phonePage(browser);
+    try {
+      await other.page.goto(`${review.url}/`);
+      const grow = screen(other.page, 'pages/grow/grow');
+      await grow.getByRole('button', { name: '学习方法' }).waitFor();
+      await grow.getByRole('button', { name: '阅读推荐' }).waitFor();
+      await expect(grow.getByText('课推荐').count()).resolves.toBe(0);
+      await expect(other.page.getByRole('button', { name: '成长', exact: true }).count()).resolves.toBe(0);
+      await shot(other.page, 'grow-review');
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.context.close();
+      await review.close();
+    }
+  });
+
   it('searches a course keyword, lands on the filtered list and finds the keyword in the history', async () => {
     await follow(page, '/pages/index/search');
     const search = await settled('pages/index/search', 'search');
@@ -96,6 +114,8 @@ describe('content journeys', () => {
     const hub = await settled('pages/student/student', 'student');
     await hub.getByRole('button', { name: /查看详情/ }).first().click();
     const notes = await settled('pages/student/bijilist', 'bijilist');
+    // The second page's picture does not load: it shows a placeholder and still counts.
+    await page.route('**/img/note/**-2.png', (route) => route.abort());
     await notes.getByRole('button', { name: '两位数乘法易错题' }).click();
 
     const detail = await settled('pages/student/studentbiji', 'studentbiji');
@@ -106,6 +126,10 @@ describe('content journeys', () => {
     await detail.getByRole('button', { name: '下一页' }).click();
     await detail.getByRole('button', { name: '下一页' }).click();
     await expect.poll(() => counter.textContent()).toBe('2/3');
+    await detail.getByText('图片加载失败').waitFor();
+    await page.unroute('**/img/note/**-2.png');
+    // The failed load is not an error of the app.
+    errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('/img/note/')));
   });
 
   it('shows the lessons of a day of the schedule, and the other content screens pass the checks', async () => {
