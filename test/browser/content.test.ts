@@ -127,6 +127,15 @@ describe('content journeys', () => {
     await detail.getByRole('button', { name: '下一页' }).click();
     await expect.poll(() => counter.textContent()).toBe('2/3');
     await detail.getByText('图片加载失败').waitFor();
+    // Dragging the page to the left turns to the next one.
+    const box = (await detail.getByRole('region', { name: '笔记页' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.7, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, box.y + 200, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => counter.textContent()).toBe('3/3');
+    expect(await page.locator('.van-image-preview').count()).toBe(0);
     await page.unroute('**/img/note/**-2.png');
     // The failed load is not an error of the app.
     errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('/img/note/')));
