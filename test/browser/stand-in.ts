@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import { buildServer } from '../../server/src/app';
 
 export interface StandIn {
@@ -9,11 +10,24 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(options: { reviewMode?: boolean } = {}): Promise<StandIn> {
+export interface StandInOptions {
+  reviewMode?: boolean;
+  /** Changes the demo data before the first request (a journey's own fixture). */
+  prepare?(db: Database): void;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
-  const app = await buildServer({ dbFile: join(dir, 'vamoro.sqlite'), distDir, reviewMode: options.reviewMode ?? false });
+  // The journeys pay through the sandbox, as the demo does.
+  const app = await buildServer({
+    dbFile: join(dir, 'vamoro.sqlite'),
+    distDir,
+    reviewMode: options.reviewMode ?? false,
+    settings: { sandbox: true },
+  });
+  options.prepare?.(app.vamoro.db);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

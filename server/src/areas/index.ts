@@ -1,14 +1,17 @@
 // Every area of the stand-in, in order: an area's seed may use the data of the
 // areas above it. A new area is one module and one line here.
 import type { Area } from '../area';
+import addresses from './addresses';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
+import courseCounters from './course-counters';
 import courseLists from './course-lists';
 import grades from './grades';
 import orders from './orders';
 import payments from './payments';
 import regions from './regions';
+import shop from './shop';
 import site from './site';
 import user from './user';
 import userCoupons from './user-coupons';
@@ -16,6 +19,7 @@ import wallet from './wallet';
 import vipRecharge from './vip-recharge';
 import walletViews from './wallet-views';
 import redeemCodes from './redeem-codes';
+import sandbox from './sandbox';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
@@ -32,6 +36,7 @@ export const areas: readonly Area[] = [
   user,
   catalogue,
   course,
+  courseCounters,
   courseLists,
   wallet,
   userCoupons,
@@ -49,4 +54,7 @@ export const areas: readonly Area[] = [
   notes,
   messages,
   schedule,
+  sandbox,
+  addresses,
+  shop,
 ];

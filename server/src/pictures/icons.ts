@@ -6,6 +6,7 @@ import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
 import { contentPictures } from './content';
+import { shopPictures } from './shop';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
@@ -194,6 +195,7 @@ export const icons: Record<string, PictureMaker> = {
   ...walletPictures,
   ...courseDetailPictures,
   ...contentPictures,
+  ...shopPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),

@@ -50,7 +50,7 @@ export function registerPictures(app: FastifyInstance): void {
       .header('cache-control', 'public, max-age=86400')
       .header('etag', picture.etag)
       // Opened on its own, a picture may run nothing.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
     return reply.send(picture.body);
   });

@@ -29,6 +29,19 @@ import type {
   StudentListFields,
   StudentNoteFields,
 } from './types/content';
+import type {
+  GoodsDetailData,
+  GoodsIndexData,
+  GoodsListData,
+  GoodsListFields,
+  GoodsOrderDraftData,
+  GoodsOrderInfoData,
+  GoodsOrderListFields,
+  GoodsOrderPayData,
+  GoodsOrderPayFields,
+  ListData,
+  SaveAddressFields,
+} from './types/shop';
 
 // Every endpoint the app calls, spelled exactly as the server spells it
 // (case included), grouped by the server's controllers. Screens call the
@@ -38,10 +51,11 @@ type Fields = FormFields;
 type Page = { page: number | string };
 
 export const Address = {
-  add_address: ep('/api.php/Address/add_address', byStatus),
-  address: ep('/api.php/Address/address', byStatus),
-  address_info: ep('/api.php/Address/address_info', byStatus),
-  del_address: ep('/api.php/Address/del_address', byStatus),
+  add_address: ep<SaveAddressFields>('/api.php/Address/add_address', byStatus),
+  address: ep<Fields, ListData>('/api.php/Address/address', byStatus),
+  /** The record comes as `address_info` beside `data`. */
+  address_info: ep<{ aid: string | number }>('/api.php/Address/address_info', byStatus),
+  del_address: ep<{ id: string | number }>('/api.php/Address/del_address', byStatus),
 };
 
 export const Cart = {
@@ -73,13 +87,14 @@ export const Feedback = {
 };
 
 export const Goods = {
-  goods_details: ep('/api.php/Goods/goods_details', byStatus),
-  goods_list: ep('/api.php/Goods/goods_list', byStatus),
-  index: ep('/api.php/Goods/index', byStatus),
-  inter_order_creat: ep('/api.php/Goods/inter_order_creat'),
-  inter_order_info: ep('/api.php/Goods/inter_order_info', byStatus),
-  inter_order_list: ep('/api.php/Goods/inter_order_list', byStatus),
-  inter_order_pay: ep('/api.php/Goods/inter_order_pay'),
+  goods_details: ep<{ id: string | number }, GoodsDetailData>('/api.php/Goods/goods_details', byStatus),
+  goods_list: ep<GoodsListFields, GoodsListData>('/api.php/Goods/goods_list', byStatus),
+  index: ep<Fields, GoodsIndexData>('/api.php/Goods/index', byStatus),
+  inter_order_creat: ep<{ goods_id: string | number }, GoodsOrderDraftData>('/api.php/Goods/inter_order_creat'),
+  inter_order_info: ep<{ oid: string | number }, GoodsOrderInfoData>('/api.php/Goods/inter_order_info', byStatus),
+  inter_order_list: ep<GoodsOrderListFields, ListData>('/api.php/Goods/inter_order_list', byStatus),
+  /** Answers with `code` and, on failure, `msg`. */
+  inter_order_pay: ep<GoodsOrderPayFields, GoodsOrderPayData>('/api.php/Goods/inter_order_pay', { message: 'msg' }),
 };
 
 /** The growth controller is spelled with a capital on one endpoint only. */
@@ -159,7 +174,7 @@ export const User = {
   balance_lists: ep<Page, WalletRecordList>('/api.php/User/balance_lists'),
   bangding_haizi: ep('/api.php/User/bangding_haizi'),
   change_avatar: ep('/api.php/User/change_avatar'),
-  city_lists: ep('/api.php/User/city_lists', byStatus),
+  city_lists: ep<{ pid: string | number; level: number }, PickerListData>('/api.php/User/city_lists', byStatus),
   coupon_lists: ep<Page & { is_order?: number }, HeldCouponList>('/api.php/User/coupon_lists'),
   del_haizi: ep('/api.php/User/del_haizi'),
   duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
