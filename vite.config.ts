@@ -133,6 +133,9 @@ export default defineConfig(({ mode }) => {
   const env = readClientSettings();
   checkBase(env.VAMORO_API_BASE, mode === 'production' && process.env.VAMORO_RELEASE === '1');
   const standIn = process.env.VAMORO_STANDIN ?? 'http://127.0.0.1:8081';
+  // The phone services the bundle is built on: the browser's, or the native shells' (VAMORO_PLATFORM=native).
+  const native = process.env.VAMORO_PLATFORM === 'native';
+  const src = fileURLToPath(new URL('./src', import.meta.url));
   return {
     plugins: [
       vue(),
@@ -146,11 +149,17 @@ export default defineConfig(({ mode }) => {
         'pages/xuanke/subjectindex',
         'pages/car/car',
       ]),
-      precompress(),
+      // The shells read files from the phone: nothing is sent compressed.
+      ...(native ? [] : [precompress()]),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@/platform/selected', replacement: join(src, 'platform', native ? 'native/index.ts' : 'selected.ts') },
+        { find: '@', replacement: src },
+      ],
+    },
     define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
-    build: { target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },
+    build: { target: 'es2020', outDir: native ? 'dist-native' : 'dist', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'].map((p) => [p, standIn])),

@@ -1,7 +1,6 @@
 // A platform for tests: scripted server replies, an in-memory store, recorded
 // UI. Timers are the global ones, so `vi.useFakeTimers()` drives them.
 import type {
-  DownloadTask,
   FormFields,
   HttpResult,
   ModalOptions,
@@ -27,6 +26,16 @@ export type Script =
   | { transport: 'timeout' | 'network' }
   | ((fields: FormFields) => Record<string, unknown> | { raw: string } | { transport: 'timeout' | 'network' } | Promise<unknown>);
 
+type DownloadResult = Awaited<ReturnType<Platform['http']['download']>['done']>;
+
+/** A download the test drives: progress reports, then its end. */
+export interface HeldDownload {
+  url: string;
+  aborted: boolean;
+  progress(percent: number): void;
+  finish(result: DownloadResult): void;
+}
+
 export function createFakePlatform() {
   const data = new Map<string, StoredValue>();
   const scripts = new Map<string, Script[]>();
@@ -42,9 +51,9 @@ export function createFakePlatform() {
   const logs: unknown[][] = [];
   const loading = { shown: false, title: '', blocks: false, history: [] as string[] };
   const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null, album: true, albumSaved: [] as string[] };
-  type DownloadEnd = Awaited<DownloadTask['done']>;
-  const downloadEnds: DownloadEnd[] = [];
-  const downloads: string[] = [];
+  /** With `held` set, each download waits until the test ends it (`finish`) and is listed in `started`. */
+  const downloads = { held: false, started: [] as HeldDownload[] };
+  const system = { name: 'android' };
 
   const toResult = async (script: Script | undefined, fields: FormFields): Promise<HttpResult> => {
     let value: unknown = typeof script === 'function' ? await script(fields) : script;
@@ -77,13 +86,26 @@ export function createFakePlatform() {
       post: (url, fields, headers) => answer('POST', url, fields, headers),
       get: (url, query) => answer('GET', url, query, {}),
       upload: (url, filePath, name, fields) => answer('UPLOAD', url, { ...fields, [name]: filePath }, {}),
-      // Scripted with `downloadEnds`; without a script a download gets no reply.
       download: (url) => {
-        downloads.push(url);
+        if (!downloads.held) {
+          return { done: Promise.resolve({ kind: 'transport', reason: 'network' }), onProgress: () => {}, abort: () => {} };
+        }
+        let settle: (result: DownloadResult) => void = () => {};
+        const listeners: ((percent: number) => void)[] = [];
+        const held: HeldDownload = {
+          url,
+          aborted: false,
+          progress: (percent) => listeners.forEach((l) => l(percent)),
+          finish: (result) => settle(result),
+        };
+        downloads.started.push(held);
         return {
-          done: Promise.resolve(downloadEnds.shift() ?? { kind: 'transport', reason: 'network' }),
-          onProgress: () => {},
-          abort: () => {},
+          done: new Promise<DownloadResult>((resolve) => (settle = resolve)),
+          onProgress: (l) => void listeners.push(l),
+          abort: () => {
+            held.aborted = true;
+            settle({ kind: 'transport', reason: 'aborted' });
+          },
         };
       },
     },
@@ -140,7 +162,7 @@ export function createFakePlatform() {
     },
     system: {
       lockPortrait: () => void calls.push('lockPortrait'),
-      systemName: () => 'android',
+      systemName: () => system.name,
       openUrl: (url) => void calls.push(`openUrl ${url}`),
       dial: (phone) => void calls.push(`dial ${phone}`),
       restart: () => void calls.push('restart'),
@@ -164,8 +186,7 @@ export function createFakePlatform() {
     loading,
     files,
     downloads,
-    /** Scripts how the next downloads end, in order. */
-    endDownloads: (...ends: DownloadEnd[]) => void downloadEnds.push(...ends),
+    system,
     /** Scripts the replies of one endpoint path, used in order (the last one repeats). */
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);

@@ -28,7 +28,9 @@ export function securityHeaders(app: FastifyInstance, pageCsp: string | null): v
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (!reply.hasHeader('content-security-policy')) {
+    // A 304 has no body and no type: the browser keeps the policy of the copy it revalidated,
+    // and would take any policy sent here in its place.
+    if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
       reply.header('content-security-policy', isHtml(reply) ? page : `${nothingPolicy}; ${noFraming}`);
     }
     return payload;

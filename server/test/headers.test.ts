@@ -19,11 +19,11 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A raw GET, for addresses fetch would not send as they are. */
-function rawGet(path: string): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+/** A raw GET, for addresses and headers fetch would not send as they are. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
     const { port } = new URL(server.url);
-    const ask = request({ host: '127.0.0.1', port, path }, (response) => {
+    const ask = request({ host: '127.0.0.1', port, path, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -46,6 +46,14 @@ describe('security headers', () => {
     expect(reply.headers.get('content-security-policy')).toEqual(policy);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('sends no policy with a 304, so a revalidated page keeps its own', async () => {
+    // Sent as a browser revalidates (fetch would add "no-cache" to a conditional request).
+    const first = await rawGet('/');
+    const again = await rawGet('/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
   });
 
   it('answers an address over the header limit in the envelope', async () => {

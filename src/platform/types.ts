@@ -108,7 +108,7 @@ export interface Files {
 
 export interface System {
   lockPortrait(): void;
-  /** 'android', 'ios' or the name of another system (the browser reports 'web'). */
+  /** 'android', 'ios' or the name of another system (a desktop browser reports 'web'). */
   systemName(): string;
   openUrl(url: string): void;
   dial(phone: string): void;
@@ -137,4 +137,18 @@ export interface Platform {
   files: Files;
   system: System;
   diagnostics: Diagnostics;
+}
+
+/** What the shell needs beside the services: the platform, made once before the first screen. */
+export interface PlatformShell {
+  platform: Platform;
+  /** The first screen has been drawn: a splash picture may go. */
+  firstScreenDrawn(): void;
+  /** A hardware back button: `back` moves back one screen and answers false on the entry screen. */
+  onHardwareBack(back: () => boolean): void;
+}
+
+/** Settings a platform is made with. */
+export interface PlatformOptions {
+  paymentSandbox: boolean;
 }

@@ -35,6 +35,14 @@ const queries: Record<string, string> = {
   'pages/shop/orderpay': 'id=10',
   'pages/shop/orderFinish': 'id=1',
   'pages/me/addressedit': 'id=1',
+  // The demo user's first seeded attempt, finished, and its report.
+  'pages/teststart/teststart': 'id=2',
+  'pages/question/question': 'list_id=1',
+  'pages/testresult/testresult': 'list_id=1',
+  'pages/analyse/analyse': 'id=1',
+  // A recruit of the demo user, named by the invite code.
+  'pages/me/personal/extend2': 'id=VM3R7T5W',
+  'pages/me/personal/extenddetail': 'id=VM3R7T5W',
 };
 
 interface Violation {

@@ -1,19 +1,17 @@
-// Accessibility checks of the screen on top with axe-core (WCAG 2 A and AA rules).
-import { readFileSync } from 'node:fs';
+// axe-core's WCAG 2 A and AA rules, run on the page as it stands.
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The rule violations on the top screen, one line each ("rule: element"). */
-export async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated through the browser's debugging channel, so the app's content policy does not refuse it.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element | Document, options: object): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document.querySelector('.screen--top') ?? document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
-  });
+/** The violations in the top screen: rule id and the elements it found, empty when all pass. */
+export async function axeViolations(page: Page, selector = '.screen--top'): Promise<{ id: string; targets: string[] }[]> {
+  // Evaluated by the browser's tooling, so the page's script policy does not apply.
+  await page.evaluate(source);
+  return page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run({ include: [include] }, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  }, selector);
 }

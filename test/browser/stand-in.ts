@@ -14,10 +14,12 @@ export interface StandInOptions {
   reviewMode?: boolean;
   /** Changes the demo data before the first request (a journey's own fixture). */
   prepare?(db: Database): void;
+  /** The built app to serve: `dist` (the web build, default) or `dist-native`. */
+  dist?: string;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const distDir = join(process.cwd(), 'dist');
+  const distDir = join(process.cwd(), options.dist ?? 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
   // The journeys pay through the sandbox, as the demo does.

@@ -2,6 +2,7 @@
 // areas above it. A new area is one module and one line here.
 import type { Area } from '../area';
 import addresses from './addresses';
+import appUpdate from './app-update';
 import cart from './cart';
 import catalogue from './catalogue';
 import course from './course';
@@ -28,6 +29,10 @@ import growth from './growth';
 import notes from './notes';
 import messages from './messages';
 import schedule from './schedule';
+import selftest from './selftest';
+import referral from './referral';
+import withdrawals from './withdrawals';
+import applications from './applications';
 
 export const areas: readonly Area[] = [
   site,
@@ -54,7 +59,12 @@ export const areas: readonly Area[] = [
   notes,
   messages,
   schedule,
+  selftest,
   sandbox,
   addresses,
   shop,
+  referral,
+  withdrawals,
+  applications,
+  appUpdate,
 ];

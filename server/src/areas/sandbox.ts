@@ -1,13 +1,18 @@
 // The demo's sandbox, served only with the `sandbox` setting on: the payment
 // confirmation the web platform sends in place of a provider (turned here into
-// the provider's signed notification, so money moves on the one checked path)
-// the switch of the live classes' stream and the shipping state of goods orders.
+// the provider's signed notification, so money moves on the one checked path),
+// the switch of the live classes' stream, the shipping state of goods orders,
+// the reviewer of withdrawals and programme applications, and the published
+// release of the app.
 import { defineArea, type AreaContext } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { choice, int, optionalId, optionalInt, optionalText, text, type Fields } from '../fields';
+import { allApplications, reviewApplication } from './applications';
+import { publishedRelease, publishRelease } from './app-update';
 import { findCourse } from './catalogue';
 import { acceptNotice, confirmPath, paymentNotice, paymentOfAlipayText, type SandboxPaymentRow } from './payments';
 import { shipGoodsOrders } from './shop';
+import { pendingWithdrawals, reviewWithdrawal } from './withdrawals';
 
 function confirmedPayment(ctx: AreaContext, fields: Fields): SandboxPaymentRow | undefined {
   const provider = choice(fields, 'provider', ['wxpay', 'alipay'] as const, '支付方式');
@@ -49,6 +54,19 @@ export default defineArea({
       { methods: ['GET', 'POST'] },
     );
 
+    // The published release of the app: /sandbox/version?number=1.0.2 (number= with nothing: no release),
+    // &id= and &info= beside it; without `number` it only answers the release.
+    endpoint(
+      app,
+      '/sandbox/version',
+      (fields) => {
+        if (fields.number === undefined) return ok(publishedRelease(ctx.db));
+        const { number } = publishRelease(ctx.db, fields);
+        return ok(publishedRelease(ctx.db), number === '' ? '已取消发行版本' : '发行版本已更新');
+      },
+      { methods: ['GET', 'POST'] },
+    );
+
     // Goods orders shipped: /sandbox/ship?order_sn=SP… (one order) or without it every order;
     // status=1 takes them back to not shipped.
     endpoint(
@@ -62,5 +80,15 @@ export default defineArea({
       },
       { methods: ['GET', 'POST'] },
     );
+
+    // Withdrawals: without fields the ones under review; with `id` and `status` (1 pay out, 2 reject) one decided.
+    endpoint(app, '/sandbox/tixian', (fields) => (fields.id === undefined ? ok({ list: pendingWithdrawals(ctx) }) : reviewWithdrawal(ctx, fields)), {
+      methods: ['GET', 'POST'],
+    });
+
+    // Applications: without fields all of them; with `id` and `status` (0 under review, 1 approved, 2 rejected) one moved.
+    endpoint(app, '/sandbox/shenqing', (fields) => (fields.id === undefined ? ok({ list: allApplications(ctx) }) : reviewApplication(ctx, fields)), {
+      methods: ['GET', 'POST'],
+    });
   },
 });

@@ -30,6 +30,32 @@ import type {
   StudentNoteFields,
 } from './types/content';
 import type {
+  AnswerData,
+  AnswerFields,
+  AttemptData,
+  AttemptFields,
+  QuestionData,
+  QuestionFields,
+  ReportData,
+  ReportListData,
+  StartData,
+  TestFields,
+  TestInfoData,
+  TimeLeftFields,
+} from './types/selftest';
+import type {
+  ApplicationData,
+  ApplicationFields,
+  ApplicationKind,
+  InvitationData,
+  RecruitListData,
+  RecruitListFields,
+  RecruitOrderData,
+  RecruitOrderFields,
+  ScholarshipList,
+  WithdrawalFields,
+} from './types/referral';
+import type {
   GoodsDetailData,
   GoodsIndexData,
   GoodsListData,
@@ -144,19 +170,19 @@ export const Order = {
 /** The self-test endpoints carry their failure message inside `data`. */
 const inData = { messageInData: true };
 export const Question = {
-  info: ep('/api.php/Question/info', inData),
-  kaishi: ep('/api.php/Question/kaishi', inData),
-  list_info: ep('/api.php/Question/list_info', inData),
-  q_info: ep('/api.php/Question/q_info', inData),
-  save_q_answer: ep('/api.php/Question/save_q_answer', inData),
-  set_shengyu_sec: ep('/api.php/Question/set_shengyu_sec', inData),
-  xueqing_info: ep('/api.php/Question/xueqing_info', inData),
-  xueqing_lists: ep('/api.php/Question/xueqing_lists', inData),
+  info: ep<TestFields, TestInfoData>('/api.php/Question/info', inData),
+  kaishi: ep<TestFields, StartData>('/api.php/Question/kaishi', inData),
+  list_info: ep<AttemptFields, AttemptData>('/api.php/Question/list_info', inData),
+  q_info: ep<QuestionFields, QuestionData>('/api.php/Question/q_info', inData),
+  save_q_answer: ep<AnswerFields, AnswerData>('/api.php/Question/save_q_answer', inData),
+  set_shengyu_sec: ep<TimeLeftFields>('/api.php/Question/set_shengyu_sec', inData),
+  xueqing_info: ep<{ id: string | number }, ReportData>('/api.php/Question/xueqing_info', inData),
+  xueqing_lists: ep<Page, ReportListData>('/api.php/Question/xueqing_lists', inData),
 };
 
 export const Renwu = {
-  shenqing_add: ep('/api.php/Renwu/shenqing_add'),
-  shenqing_info: ep('/api.php/Renwu/shenqing_info'),
+  shenqing_add: ep<ApplicationFields>('/api.php/Renwu/shenqing_add'),
+  shenqing_info: ep<{ type: ApplicationKind }, ApplicationData>('/api.php/Renwu/shenqing_info'),
 };
 
 export const Teacher = {
@@ -179,20 +205,20 @@ export const User = {
   del_haizi: ep('/api.php/User/del_haizi'),
   duihuanma_dec: ep<Fields, WebsiteData>('/api.php/User/duihuanma_dec'),
   duihuanma_tijiao: ep<RedeemFields>('/api.php/User/duihuanma_tijiao'),
-  getWxcode: ep('/api.php/User/getWxcode'),
+  getWxcode: ep<Fields, InvitationData>('/api.php/User/getWxcode'),
   integral_lists: ep<Page, WalletRecordList>('/api.php/User/integral_lists'),
   lists_haizi: ep('/api.php/User/lists_haizi'),
   my_banzhuren: ep('/api.php/User/my_banzhuren'),
-  my_tuiguang: ep('/api.php/User/my_tuiguang'),
-  my_tuiguang_info: ep('/api.php/User/my_tuiguang_info'),
+  my_tuiguang: ep<RecruitListFields, RecruitListData>('/api.php/User/my_tuiguang'),
+  my_tuiguang_info: ep<RecruitOrderFields, RecruitOrderData>('/api.php/User/my_tuiguang_info'),
   reset_password: ep('/api.php/User/reset_password', account),
   save_user: ep('/api.php/User/save_user', account),
   save_userinfo: ep('/api.php/User/save_userinfo'),
   smssend: ep('/api.php/User/smssend', account),
-  tixian_shenqing: ep('/api.php/User/tixian_shenqing'),
+  tixian_shenqing: ep<WithdrawalFields>('/api.php/User/tixian_shenqing'),
   yanzheng_username: ep('/api.php/User/yanzheng_username', account),
   yanzhengma: ep('/api.php/User/yanzhengma', account),
-  yongjin_lists: ep('/api.php/User/yongjin_lists'),
+  yongjin_lists: ep<Page, ScholarshipList>('/api.php/User/yongjin_lists'),
   zhuce: ep('/api.php/User/zhuce'),
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type TestApp } from '../../../test/screens';
+import type { Script } from '../../../test/fake-platform';
 import type list from './allproductlist';
 
 type List = ReturnType<typeof list>;
@@ -13,7 +14,7 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('goods list', () => {
-  const openList = (url: string, ...pages: Record<string, unknown>[]) =>
+  const openList = (url: string, ...pages: Script[]) =>
     openScreen(url, { store: { uid: 'tok' }, before: (t) => t.fake.reply(listPath, ...pages) });
   const sent = (t: TestApp) => t.fake.sent(listPath).map((r) => r.fields);
 

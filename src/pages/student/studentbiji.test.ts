@@ -59,10 +59,13 @@ describe('note detail', () => {
     ['without a reply', [], true, [], []],
   ] as const)('downloading a page %s', async (_, ends, album, toasts, saved) => {
     const { t, d } = await openDetail(noteWith('/a.png,/b.png'));
-    t.fake.endDownloads(...ends);
+    t.fake.downloads.held = true;
     t.fake.files.album = album;
-    await d.download(1);
-    expect(t.fake.downloads).toEqual(['https://school.test/b.png']);
+    const saving = d.download(1);
+    const [held] = t.fake.downloads.started;
+    expect(held.url).toBe('https://school.test/b.png');
+    held.finish(ends[0] ?? { kind: 'transport', reason: 'network' });
+    await saving;
     expect(t.fake.files.albumSaved).toEqual(saved);
     expect(t.fake.toasts.map((x) => [x.title, x.icon])).toEqual(toasts.map((title) => [title, 'none']));
   });
