@@ -61,6 +61,8 @@ export function createFakePlatform() {
     downloads: new Map<string, { kind: 'reply'; status: number; path: string }>(),
     /** Whether saving to the photo album succeeds. */
     albumSaves: true,
+    /** The pictures saved to the photo album, in order. */
+    albumSaved: [] as string[],
   };
   /** With `held` set, each download waits until the test ends it (`finish`) and is listed in `started`. */
   const downloads = { held: false, started: [] as HeldDownload[] };
@@ -175,6 +177,7 @@ export function createFakePlatform() {
       choosePicture: () => Promise.resolve(files.picture),
       saveToAlbum: (path) => {
         calls.push(`saveToAlbum ${path}`);
+        files.albumSaved.push(path);
         return Promise.resolve(files.albumSaves);
       },
     },

@@ -116,6 +116,12 @@ export interface System {
   openUrl(url: string): void;
   dial(phone: string): void;
   restart(): void;
+  /**
+   * Opens the outside live-classroom service's screen with its query (application
+   * id, identity, token, room, role); false when it could not be opened. Absent
+   * where no such service is installed (the web).
+   */
+  openClassroom?(query: Record<string, string>): Promise<boolean>;
 }
 
 /** The diagnostic channel: the one place that may write to a console. */

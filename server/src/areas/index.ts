@@ -24,6 +24,11 @@ import sandbox from './sandbox';
 import orderViews from './order-views';
 import coupons from './coupons';
 import home from './home';
+import search from './search';
+import growth from './growth';
+import notes from './notes';
+import messages from './messages';
+import schedule from './schedule';
 import selftest from './selftest';
 import referral from './referral';
 import withdrawals from './withdrawals';
@@ -53,6 +58,11 @@ export const areas: readonly Area[] = [
   orderViews,
   coupons,
   home,
+  search,
+  growth,
+  notes,
+  messages,
+  schedule,
   selftest,
   sandbox,
   addresses,

@@ -6,6 +6,7 @@ import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
+import { contentPictures } from './content';
 import { selftestPictures } from './selftest';
 import { shopPictures } from './shop';
 import { referralPictures } from './referral';
@@ -196,6 +197,7 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
+  ...contentPictures,
   ...selftestPictures,
   ...shopPictures,
   ...referralPictures,

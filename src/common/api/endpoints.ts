@@ -12,6 +12,27 @@ import type { ChildListData, GradeGroupData, ProfileFields, RegisterFields, Stud
 import type { CourseCardRecord } from '../records/course-card';
 import type { TeacherEntryRecord, TeacherProfileRecord } from '../records/teacher-profile';
 import type {
+  ArticleInfoData,
+  ArticleListData,
+  ArticleListFields,
+  FeedbackFields,
+  GrowIndexData,
+  HotSearchData,
+  MessageInfoData,
+  MessageListData,
+  NoteClassData,
+  NoteClassFields,
+  NoteInfoData,
+  NoteListData,
+  NoteListFields,
+  ScheduleData,
+  ScheduleFields,
+  StudentInfoData,
+  StudentListData,
+  StudentListFields,
+  StudentNoteFields,
+} from './types/content';
+import type {
   AnswerData,
   AnswerFields,
   AttemptData,
@@ -91,7 +112,7 @@ export const Course = {
 };
 
 export const Feedback = {
-  add: ep('/api.php/Feedback/add', byStatus),
+  add: ep<FeedbackFields>('/api.php/Feedback/add', byStatus),
 };
 
 export const Goods = {
@@ -107,17 +128,17 @@ export const Goods = {
 
 /** The growth controller is spelled with a capital on one endpoint only. */
 export const Grow = {
-  index: ep('/api.php/Grow/index'),
+  index: ep<Fields, GrowIndexData>('/api.php/Grow/index'),
 };
 export const grow = {
-  chengzhang_info: ep('/api.php/grow/chengzhang_info'),
-  chengzhang_lists: ep('/api.php/grow/chengzhang_lists'),
+  chengzhang_info: ep<{ id: string | number }, ArticleInfoData>('/api.php/grow/chengzhang_info'),
+  chengzhang_lists: ep<ArticleListFields, ArticleListData>('/api.php/grow/chengzhang_lists'),
 };
 
 export const Index = {
   course_jingpin1: ep<FeaturedFields, FeaturedData>('/api.php/Index/course_jingpin1'),
   get_logo: ep<Fields, LogoData>('/api.php/Index/get_logo'),
-  hot_search: ep('/api.php/Index/hot_search', byStatus),
+  hot_search: ep<Fields, HotSearchData>('/api.php/Index/hot_search', byStatus),
   index: ep<Fields, HomeData>('/api.php/Index/index'),
   kaiping_gg: ep<Fields, AdvertData>('/api.php/Index/kaiping_gg'),
   mubiaos: ep<Fields, PickerListData>('/api.php/Index/mubiaos'),
@@ -134,8 +155,8 @@ export const Index = {
 };
 
 export const Message = {
-  zhanneixin_info: ep('/api.php/Message/zhanneixin_info'),
-  zhanneixin_list: ep('/api.php/Message/zhanneixin_list'),
+  zhanneixin_info: ep<{ id: string | number }, MessageInfoData>('/api.php/Message/zhanneixin_info'),
+  zhanneixin_list: ep<Page, MessageListData>('/api.php/Message/zhanneixin_list'),
   zhanneixin_weidu: ep<Fields, UnreadData>('/api.php/Message/zhanneixin_weidu'),
 };
 
@@ -207,16 +228,16 @@ export const User = {
 };
 
 export const Xueba = {
-  xueba_biji_class: ep('/api.php/Xueba/xueba_biji_class'),
-  xueba_biji_info: ep('/api.php/Xueba/xueba_biji_info'),
-  xueba_biji_lists: ep('/api.php/Xueba/xueba_biji_lists'),
-  xueba_info: ep('/api.php/Xueba/xueba_info'),
-  xueba_info_biji_lists: ep('/api.php/Xueba/xueba_info_biji_lists'),
-  xueba_lists: ep('/api.php/Xueba/xueba_lists'),
+  xueba_biji_class: ep<NoteClassFields, NoteClassData>('/api.php/Xueba/xueba_biji_class'),
+  xueba_biji_info: ep<{ id: string | number }, NoteInfoData>('/api.php/Xueba/xueba_biji_info'),
+  xueba_biji_lists: ep<NoteListFields, NoteListData>('/api.php/Xueba/xueba_biji_lists'),
+  xueba_info: ep<{ id: string | number }, StudentInfoData>('/api.php/Xueba/xueba_info'),
+  xueba_info_biji_lists: ep<StudentNoteFields, NoteListData>('/api.php/Xueba/xueba_info_biji_lists'),
+  xueba_lists: ep<StudentListFields, StudentListData>('/api.php/Xueba/xueba_lists'),
 };
 
 export const Yiduiyi = {
-  yiduiyi_guanli: ep('/api.php/Yiduiyi/yiduiyi_guanli', inData),
+  yiduiyi_guanli: ep<ScheduleFields, ScheduleData>('/api.php/Yiduiyi/yiduiyi_guanli', inData),
 };
 
 export const zhifubao1 = {
