@@ -62,9 +62,7 @@ describe('watching a course', () => {
 
     await detail().locator('.detail-tile').first().click();
     await playing().waitFor();
-    // A lesson started from the beginning waits for the user's tap on the player.
-    await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
-    await playing().click();
+    // The tap on the trial lesson plays it: no second tap on the player.
     await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(2);
     await shot(page, 'coursedetail-playing');
     const stored = await page.evaluate(() => Number(localStorage.getItem('vamoro:video_currentTime')));
