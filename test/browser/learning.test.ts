@@ -31,6 +31,11 @@ describe('watching a course', () => {
   it('opens cold on home with its advert, then shows the school after skipping it', async () => {
     await page.goto(`${standIn.url}/`);
     await home().locator('.home-advert__skip').waitFor();
+    // No loading overlay over the advert, not even fading out.
+    for (let look = 0; look < 10; look++) {
+      expect(await page.getByText('加载中').isVisible()).toBe(false);
+      await page.waitForTimeout(30);
+    }
     await shot(page, 'home-advert');
     await home().locator('.home-advert__skip').click();
     const coupon = home().locator('.home-coupon__close');

@@ -50,7 +50,8 @@ export default defineScreen((ctx) => {
   const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
 
   async function loadFeatured() {
-    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id });
+    // Nothing is drawn over the start-up advert.
+    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id }, { quiet: state.ggshow });
     if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
   }
 
@@ -92,6 +93,8 @@ export default defineScreen((ctx) => {
     ctx.store.set('ggshow', now);
     state.gg = linkRow(banner);
     state.ggshow = true;
+    // The advert covers the screen: the overlay of the requests still under way does not show over it.
+    ctx.ui.hideLoading();
     countDown();
   }
 
