@@ -98,7 +98,7 @@ export function coverPicture(name: string): Buffer {
  */
 export function bannerPicture(name: string): string {
   const { from, to } = colours(name);
-  const lines = wrap(captionOf('banner', name), 10.5, 2);
+  const lines = wrap(captionOf('banner', name), 11.5, 2);
   const size = 42;
   const lineHeight = size * 1.25;
   const left = 140;
