@@ -42,7 +42,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const stop = async () => {
     const running = app;
     app = null;
-    await running?.close();
+    if (!running) return;
+    // Down means down: the browser's kept-alive connections go too.
+    const closing = running.close();
+    running.server.closeAllConnections();
+    await closing;
   };
   return {
     url: `http://127.0.0.1:${port}`,
