@@ -66,6 +66,9 @@ describe('course order detail', () => {
     const details = reply.json.details as { addtime: string; course_lists: { course_id: number }[] };
     expect(details.addtime).toMatch(/^\d{4}-/);
     expect(details.course_lists[0].course_id).toEqual(expect.any(Number));
+    // No coupon was used: nothing to explain.
+    expect(reply.json.details).toMatchObject({ status: 0 });
+    expect(reply.json.details).not.toHaveProperty('coupon_money');
   });
 
   it.each<[string, () => Promise<string>, (own: number) => number | string, string]>([

@@ -123,6 +123,14 @@ describe('generated banners', () => {
     expect(reply.text).toContain(caption);
   });
 
+  it('keeps what reads inside the middle a 320 px screen shows, the pill with its label', async () => {
+    const reply = await server.request('/img/banner/xuexijie.png');
+    const xs = [...reply.text.matchAll(/<text x="([\d.]+)"/g)].map((m) => Number(m[1]));
+    expect(xs.length).toBeGreaterThan(2);
+    expect(xs.every((x) => x >= 125 && x <= 625)).toBe(true);
+    expect(reply.text).toMatch(/<rect [^>]*rx="24"[^>]*\/><text [^>]*>立即查看 ›<\/text>/);
+  });
+
   it('escapes a caption that holds markup', async () => {
     const reply = await server.request(`/img/banner/${encodeURIComponent('<script>&"x"')}.png`);
     expect(wellFormed(reply.text)).toBe(true);
@@ -132,7 +140,7 @@ describe('generated banners', () => {
 
   it('keeps a long caption inside the banner in at most two lines', async () => {
     const reply = await server.request(`/img/banner/${encodeURIComponent('初中物理力学与电学综合提高班全年系统课程精讲与答疑')}.png`);
-    const lines = reply.text.match(/font-size="46"/g) ?? [];
+    const lines = reply.text.match(/font-size="42"/g) ?? [];
     expect(lines.length).toBe(2);
     expect(reply.text).toContain('…');
   });
@@ -149,15 +157,16 @@ describe('covers and avatars, as PNG', () => {
     return { reply, bytes, picture: readPng(bytes) };
   };
 
+  // Covers carry their subject and course name, whose smooth letters take some bytes.
   it.each([
-    ['a course cover', '/img/cover/%E5%B0%8F%E5%AD%A6%E6%95%B0%E5%AD%A6-3.png', 320, 200, 3],
-    ['a lesson cover', '/img/cover/%E5%88%86%E6%95%B0-101.jpg', 320, 200, 3],
-    ['a teacher avatar', '/img/avatar/%E7%8E%8B%E8%80%81%E5%B8%88.png', 96, 96, 4],
-    ['the default user picture', '/img/static/icon/defaultuser.png', 96, 96, 4],
-  ])('serves %s as a valid, small PNG', async (_case, path, width, height, channels) => {
+    ['a course cover', '/img/cover/%E5%B0%8F%E5%AD%A6%E6%95%B0%E5%AD%A6-3.png', 320, 200, 3, 16],
+    ['a lesson cover', '/img/cover/%E5%88%86%E6%95%B0-101.jpg', 320, 200, 3, 16],
+    ['a teacher avatar', '/img/avatar/%E7%8E%8B%E8%80%81%E5%B8%88.png', 96, 96, 4, 8],
+    ['the default user picture', '/img/static/icon/defaultuser.png', 96, 96, 4, 8],
+  ])('serves %s as a valid, small PNG', async (_case, path, width, height, channels, kilobytes) => {
     const { bytes, picture } = await png(path);
     expect([picture.width, picture.height, picture.channels]).toEqual([width, height, channels]);
-    expect(bytes.length).toBeLessThan(8 * 1024);
+    expect(bytes.length).toBeLessThan(kilobytes * 1024);
   });
 
   it('gives a name the same bytes every time and spreads names over colours', async () => {
@@ -183,6 +192,27 @@ describe('covers and avatars, as PNG', () => {
     const ground = picture.pixel(48, 8);
     expect(ground[3]).toBe(255);
     expect(ground.slice(0, 3)).not.toEqual([255, 255, 255]);
+  });
+
+  it('draws a course cover in its subject colours, with the course name written on it', async () => {
+    const cover = async (name: string) => (await png(`/img/cover/${encodeURIComponent(name)}.png`)).picture;
+    const [maths, moreMaths, english] = await Promise.all(['小学数学思维训练营-1', '小学数学期末总复习-2', '小学英语自然拼读-3'].map(cover));
+    expect(moreMaths.pixel(319, 199)).toEqual(maths.pixel(319, 199));
+    expect(english.pixel(319, 199)).not.toEqual(maths.pixel(319, 199));
+    // The name's letters: light pixels along its line, where the plain ground has none.
+    const light = (picture: typeof maths) => {
+      let count = 0;
+      for (let x = 18; x < 300; x++) for (let y = 80; y < 140; y++) if (picture.pixel(x, y).slice(0, 3).every((v) => v > 235)) count++;
+      return count;
+    };
+    expect(light(maths)).toBeGreaterThan(300);
+    expect(light(await cover('1'))).toBeGreaterThan(300);
+  });
+
+  it('gives every demo teacher an avatar of their own', async () => {
+    const teachers = ['王雅琴', '陈思远', '李明轩', '周晓雯', '张海峰', '刘静怡', '赵一鸣', '孙立新', '吴佳琪', '郑国栋', '何美玲', '黄子涵'];
+    const bodies = await Promise.all(teachers.map(async (name) => Buffer.from((await png(`/img/avatar/${encodeURIComponent(name)}.png`)).bytes).toString('base64')));
+    expect(new Set(bodies).size).toBe(teachers.length);
   });
 
   it('answers a repeated request with 304 when the PNG is unchanged', async () => {

@@ -185,6 +185,14 @@ describe('balance payment', () => {
       expect.objectContaining({ id: c.id }),
     );
     expect((await s.post('/api.php/user/get_userinfo', { uid })).data.balance).toBe('252.00');
+    // The detail explains the paid amount: its state and the coupon taken off.
+    expect((await s.post('/api.php/Order/order_detail_course', { uid, oid })).json.details).toMatchObject({
+      status: 1,
+      all_price: '258.00',
+      price: '248.00',
+      coupon_money: '10.00',
+      coupon_name: '新人专享券',
+    });
   });
 
   it('never pays an order twice', async () => {

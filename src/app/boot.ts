@@ -47,7 +47,7 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     build: readBuildSettings(env),
   };
   const nav = createNavigator({
-    resolve: async (path) => (await Promise.all([resolveScreen(path), options.preload?.(path)]))[0],
+    resolve: (path) => resolveScreen(path, { preload: options.preload, diagnostics: platform.diagnostics }),
     makeContext: (base, navigator) => createScreenContext(base, navigator, services),
     clock: platform.clock,
     diagnostics: platform.diagnostics,

@@ -3,6 +3,7 @@ import type { Navigator } from '@/runtime/navigator';
 import type { ScreenBase, ScreenController } from '@/runtime/screen';
 import type { ServerApi } from '@/common/api/request';
 import type { LocalStore } from '@/common/local-store';
+import { createFirstLoad, firstLoadState, type FirstLoad } from '@/common/first-load';
 import { createPagedList, pagedState, type PagedListOptions, type PagedState } from '@/common/paged-list';
 import { readUser, type User } from '@/common/records/user';
 import { fetchReviewFlag } from '@/common/review-mode';
@@ -44,6 +45,12 @@ export interface ScreenContext extends ScreenBase, AppServices {
     fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
     options?: PagedListOptions & { extra?: S },
   ): PagedScreen<T, S>;
+  /**
+   * The screen's first content from one request: `fetch` resolves true when a
+   * reply came. Until one has, a request without reply marks it failed and
+   * `LoadFailed` offers to try again.
+   */
+  firstLoad(fetch: () => Promise<boolean>): FirstLoad;
 }
 
 export interface PagedScreen<T, S extends object> {
@@ -79,6 +86,7 @@ export function createScreenContext(base: ScreenBase, nav: Navigator, services: 
       const pager = createPagedList<T>(state, (page) => fetchPage(page, state), options);
       return { state, reset: pager.reset, onShow: pager.reset, onReachBottom: pager.more, retry: pager.retry };
     },
+    firstLoad: (fetch) => createFirstLoad(base.state(firstLoadState()), fetch),
   };
 }
 

@@ -1,7 +1,9 @@
+import type { Diagnostics } from '@/platform/types';
 import type { ScreenDefinition, ScreenFactory } from '@/runtime/screen';
 import type { ScreenContext } from './context';
 import { screenRegistry } from './registry';
 import notAvailable from './not-available';
+import unreachable from './unreachable';
 
 type ControllerModule = { default: ScreenFactory<ScreenContext> };
 
@@ -13,11 +15,26 @@ export function controllerLoader(path: string): (() => Promise<ControllerModule>
   return controllers[`/src/${path}.ts`];
 }
 
-/** The registered screen at `path`, or null when no screen is registered there. */
-export async function resolveScreen(path: string): Promise<ScreenDefinition<ScreenContext> | null> {
+export interface ResolveOptions {
+  /** Loads what a shell needs to draw the screen, beside its controller. */
+  preload?(path: string): Promise<unknown>;
+  diagnostics?: Diagnostics;
+}
+
+/**
+ * The registered screen at `path`, or null when no screen is registered there.
+ * A screen whose code cannot be fetched (offline after start) opens as the
+ * screen saying so, at its own address, so the address and the stack stay in step.
+ */
+export async function resolveScreen(path: string, options: ResolveOptions = {}): Promise<ScreenDefinition<ScreenContext> | null> {
   const entry = screenRegistry.get(path);
   if (!entry) return null;
   const load = controllerLoader(path);
-  const create = load ? (await load()).default : notAvailable;
-  return { create, title: entry.title };
+  try {
+    const [module] = await Promise.all([load?.(), options.preload?.(path)]);
+    return { create: module ? module.default : notAvailable, title: entry.title };
+  } catch (error) {
+    options.diagnostics?.warn(`screen ${path} could not be fetched`, error);
+    return { create: unreachable, title: entry.title };
+  }
 }

@@ -24,7 +24,7 @@ export function readFeatured(data: unknown): CourseCard[] | null {
 }
 
 /** Fetches the featured courses of a grade group (and subject); the result code is not looked at. */
-export async function fetchFeatured(api: ServerApi, fields: FeaturedFields): Promise<CourseCard[] | null> {
-  const reply = await api.call(Index.course_jingpin1, fields, { overlay: '加载中', blocking: true });
+export async function fetchFeatured(api: ServerApi, fields: FeaturedFields, options: { quiet?: boolean } = {}): Promise<CourseCard[] | null> {
+  const reply = await api.call(Index.course_jingpin1, fields, { overlay: options.quiet ? false : '加载中', blocking: true });
   return reply.kind === 'transport' ? null : readFeatured(reply.data);
 }

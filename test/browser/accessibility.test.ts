@@ -87,12 +87,14 @@ async function violationsOn(path: string): Promise<Violation[]> {
     const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } };
     if (!w.axe) new Function(source)();
     const result = await w.axe!.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+    // Touch targets of at least 24x24 CSS pixels (or spaced as far apart).
+    const targets = await w.axe!.run(document, { runOnly: { type: 'rule', values: ['target-size'] } });
+    return [...result.violations, ...targets.violations].map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
   }, axeSource);
 }
 
 describe('accessibility of every built screen', () => {
-  it.each(builtScreens())('%s has no WCAG 2 A or AA violations', async (path) => {
+  it.each(builtScreens())('%s has no WCAG 2 A or AA violations and touch targets of at least 24x24 px', async (path) => {
     const found = await violationsOn(path);
     const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')})`);
     expect(summary).toEqual([]);

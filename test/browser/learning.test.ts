@@ -35,6 +35,11 @@ describe('watching a course', () => {
   it('opens cold on home with its advert, then shows the school after skipping it', async () => {
     await page.goto(`${standIn.url}/`);
     await home().getByRole('button', { name: /^跳过/ }).waitFor();
+    // No loading overlay over the advert, not even fading out.
+    for (let look = 0; look < 10; look++) {
+      expect(await page.getByText('加载中').isVisible()).toBe(false);
+      await page.waitForTimeout(30);
+    }
     await shot(page, 'home-advert');
     await home().getByRole('button', { name: /^跳过/ }).click();
     const coupon = home().getByRole('button', { name: '关闭' });
@@ -66,9 +71,7 @@ describe('watching a course', () => {
 
     await detail().getByRole('button', { name: /试看/ }).first().click();
     await playing().waitFor();
-    // A lesson started from the beginning waits for the user's tap on the player.
-    await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
-    await playing().click();
+    // The tap on the trial lesson plays it: no second tap on the player.
     await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(2);
     await shot(page, 'coursedetail-playing');
     const stored = await page.evaluate(() => Number(localStorage.getItem('vamoro:video_currentTime')));

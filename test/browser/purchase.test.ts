@@ -75,6 +75,15 @@ describe('buying courses', () => {
     await orders.getByRole('button', { name: '已支付' }).click();
     await orders.getByRole('listitem').filter({ hasText: first.name }).getByText('已支付').waitFor();
     await shot(page, 'journey-orders-paid');
+
+    // Its detail explains the amount paid: the paid state and the coupon taken off.
+    await orders.locator('.order', { hasText: first.name }).click();
+    const finish = screen(page, 'pages/orderpay/orderFinish');
+    await finish.getByText('订单状态：已支付').waitFor();
+    await finish.getByText(/优惠券：.+ -¥\d+\.\d\d/).waitFor();
+    await shot(page, 'journey-order-finish-coupon');
+    await page.goBack();
+    await orders.waitFor();
   });
 
   it('opens every lesson of the bought course', async () => {

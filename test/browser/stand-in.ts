@@ -7,6 +7,10 @@ import { buildServer } from '../../server/src/app';
 
 export interface StandIn {
   url: string;
+  /** Stops answering (the server down), keeping its database. */
+  stop(): Promise<void>;
+  /** Answers again on the same port, from the same database. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -23,20 +27,38 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
   // The journeys pay through the sandbox, as the demo does.
-  const app = await buildServer({
-    dbFile: join(dir, 'vamoro.sqlite'),
-    distDir,
-    reviewMode: options.reviewMode ?? false,
-    settings: { sandbox: true },
-  });
-  options.prepare?.(app.vamoro.db);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const serve = async (port: number) => {
+    const app = await buildServer({
+      dbFile: join(dir, 'vamoro.sqlite'),
+      distDir,
+      reviewMode: options.reviewMode ?? false,
+      settings: { sandbox: true },
+    });
+    if (port === 0) options.prepare?.(app.vamoro.db);
+    await app.listen({ host: '127.0.0.1', port });
+    return app;
+  };
+  let app: Awaited<ReturnType<typeof serve>> | null = await serve(0);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const stop = async () => {
+    const running = app;
+    app = null;
+    if (!running) return;
+    // Down means down: the browser's kept-alive connections go too.
+    const closing = running.close();
+    running.server.closeAllConnections();
+    await closing;
+  };
   return {
     url: `http://127.0.0.1:${port}`,
+    stop,
+    async restart() {
+      await stop();
+      app = await serve(port);
+    },
     async close() {
-      await app.close();
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

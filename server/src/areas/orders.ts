@@ -103,7 +103,15 @@ export function courseOrderRecord(db: Db, order: CourseOrderRow) {
     price: yuan(order.price_fen),
     pay_type: order.pay_type,
     status: order.status,
+    ...orderCoupon(db, order),
   };
+}
+
+/** The coupon an order was made with: its name and what it took off the total. */
+function orderCoupon(db: Db, order: CourseOrderRow): { coupon_money: string; coupon_name: string } | Record<string, never> {
+  if (order.coupon_list_id === null || order.discount_fen <= 0) return {};
+  const coupon = findUserCoupon(db, order.user_id, order.coupon_list_id);
+  return { coupon_money: yuan(order.discount_fen), coupon_name: coupon?.name ?? '优惠券' };
 }
 
 /** The user's orders, newest first: all, or those of one state. */

@@ -5,6 +5,8 @@ import { captions } from './captions';
 import { goodsPicture } from './shop';
 import { encodePng } from './png';
 import { Canvas, rgbOf } from './raster';
+import { schoolMotif, subjectOf } from './subjects';
+import { opaque, rasterize } from './text-raster';
 import { document, gradient, hashOf, label, palette, wrap } from './svg';
 
 const white = rgbOf('#ffffff');
@@ -54,64 +56,120 @@ function oncePerLook<L>(keyOf: (look: L) => string, draw: (look: L) => Buffer): 
   };
 }
 
-const drawCover = oncePerLook(
-  ({ from, to, flip }: Look) => `${from} ${to} ${flip}`,
-  ({ from, to, flip }) => {
-    const canvas = new Canvas(320, 200);
-    canvas.diagonalGradient(rgbOf(from), rgbOf(to));
-    const [a, b] = flip ? [40, 280] : [280, 40];
-    canvas.circle(a, 30, 75, white, 0.13);
-    canvas.circle(b, 190, 60, white, 0.1);
-    return encodePng(canvas.image(3));
-  },
-);
-
-/**
- * A course cover, 320 × 200 PNG: the gradient and two soft circles, without a caption
- * (cards print the course name beside it). Lists show hundreds of these, and a
- * raster picture is decoded off the main thread where an SVG with text is not.
- */
-export function coverPicture(name: string): Buffer {
-  return drawCover(colours(name));
+/** The course or lesson a cover is named after: "小学数学思维训练营-3" is "小学数学思维训练营". */
+function titleOf(name: string): string {
+  return name.replace(/[-_]\d+$/, '').replace(/[-_]+/g, ' ').trim();
 }
 
-/** A wide banner, 750 × 300: gradient, shapes on the right, the caption on the left. */
+/**
+ * A course cover, 320 × 200 PNG: the subject's colours and motif, the subject
+ * as a tag and the course name. Lists show hundreds of these, and a raster
+ * picture is decoded off the main thread where an SVG with text is not.
+ */
+export function coverPicture(name: string): Buffer {
+  const title = titleOf(name);
+  const subject = subjectOf(title);
+  const { from, to, flip } = subject ? { ...subject, flip: false } : colours(name);
+  const lines = wrap(title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title, 9, 2);
+  const size = 30;
+  const firstLine = lines.length === 1 ? 112 : 96;
+  const tag = subject?.name ?? '精品课';
+  const tagWidth = 24 + [...tag].length * 18;
+  const svg = document(
+    320,
+    200,
+    gradient('g', from, to) +
+      '<rect width="320" height="200" fill="url(#g)"/>' +
+      `<circle cx="${flip ? 40 : 280}" cy="30" r="75" fill="#fff" fill-opacity=".12"/>` +
+      // The motif fills the lower right corner, faint enough for the name to read over it.
+      `<g transform="translate(206 86)" opacity=".32">${subject?.motif ?? schoolMotif}</g>` +
+      // The tag sits top right: lists print their own corner mark top left.
+      `<rect x="${304 - tagWidth}" y="16" width="${tagWidth}" height="30" rx="15" fill="#fff" fill-opacity=".92"/>` +
+      label(304 - tagWidth / 2, 37, tag, { size: 18, weight: 700, color: to, anchor: 'middle' }) +
+      lines.map((text, i) => label(18, firstLine + i * size * 1.3, text, { size, weight: 700 })).join('') +
+      label(18, 182, 'Vamoro在线课堂', { size: 14, opacity: 0.85 }),
+  );
+  return encodePng(opaque(rasterize(svg)));
+}
+
+/**
+ * A wide banner, 750 × 300: gradient, shapes at the edges, the caption and a
+ * "立即查看" pill. Screens crop a banner to their width (a 320 px phone shows
+ * about x 125 to 625), so everything that reads stays inside that middle.
+ */
 export function bannerPicture(name: string): string {
   const { from, to } = colours(name);
-  const lines = wrap(captionOf('banner', name), 11, 2);
-  const size = 46;
-  const top = 150 - ((lines.length - 1) * size * 1.25) / 2 + size * 0.1;
-  const text = lines.map((line, i) => label(56, top + i * size * 1.25, line, { size, weight: 700 })).join('');
+  const lines = wrap(captionOf('banner', name), 11.5, 2);
+  const size = 42;
+  const lineHeight = size * 1.25;
+  const left = 140;
+  const block = 30 + lines.length * lineHeight + 64;
+  const top = (300 - block) / 2;
+  const text = lines.map((line, i) => label(left, top + 30 + (i + 0.8) * lineHeight, line, { size, weight: 700 })).join('');
+  const pillTop = top + 30 + lines.length * lineHeight + 14;
   return document(
     750,
     300,
     gradient('g', from, to) +
       '<rect width="750" height="300" fill="url(#g)"/>' +
-      '<circle cx="640" cy="150" r="120" fill="#fff" fill-opacity=".14"/>' +
-      '<circle cx="700" cy="40" r="70" fill="#fff" fill-opacity=".12"/>' +
-      '<rect x="560" y="190" width="120" height="56" rx="28" fill="#fff" fill-opacity=".2"/>' +
+      '<circle cx="700" cy="230" r="150" fill="#fff" fill-opacity=".12"/>' +
+      '<circle cx="40" cy="20" r="90" fill="#fff" fill-opacity=".1"/>' +
+      label(left, top + 22, 'Vamoro在线课堂', { size: 22, opacity: 0.9 }) +
       text +
-      label(58, top + lines.length * size * 1.25 + 4, 'Vamoro在线课堂', { size: 22, opacity: 0.85 }),
+      `<rect x="${left}" y="${pillTop}" width="148" height="48" rx="24" fill="#fff" fill-opacity=".92"/>` +
+      label(left + 74, pillTop + 32, '立即查看 ›', { size: 22, weight: 700, color: to, anchor: 'middle' }),
   );
 }
 
-const avatarBackgrounds = ['#FFD59A', '#A6D8FF', '#B8E6C9', '#F7C5D9', '#D5C8F5', '#FFE08A', '#BFE3E0'];
+const avatarBackgrounds = ['#FFD59A', '#A6D8FF', '#B8E6C9', '#F7C5D9', '#D5C8F5', '#FFE08A', '#BFE3E0', '#FFC9B5', '#C9D6FF', '#E2F0B6'];
+const shirts = ['#4A69E2', '#2B8A9E', '#7C5CE0', '#D9539A', '#43A047', '#FF8A3D', '#5F6B7A'];
+const hairs = ['#2F2622', '#4A3426', '#6B4A2F', '#1F1F24'];
+
+interface Face {
+  background: string;
+  shirt: string;
+  hair: string;
+  /** 0 short, 1 long, 2 bun, 3 side part. */
+  style: number;
+}
+
+function faceOf(name: string): Face {
+  if (name === 'default') return { background: '#e3e3e3', shirt: '#ffffff', hair: '', style: -1 };
+  const hash = hashOf(name);
+  return {
+    background: avatarBackgrounds[hash % avatarBackgrounds.length],
+    shirt: shirts[(hash >>> 5) % shirts.length],
+    hair: hairs[(hash >>> 9) % hairs.length],
+    style: (hash >>> 13) % 4,
+  };
+}
 
 const drawAvatar = oncePerLook(
-  (background: string) => background,
-  (background) => {
+  ({ background, shirt, hair, style }: Face) => `${background} ${shirt} ${hair} ${style}`,
+  ({ background, shirt, hair, style }) => {
     const canvas = new Canvas(96, 96);
     canvas.fill(rgbOf(background));
-    canvas.circle(48, 39.6, 16.8, white);
-    canvas.ellipse(48, 96, 31.2, 32.4, white);
+    if (style < 0) {
+      canvas.circle(48, 39.6, 16.8, white);
+      canvas.ellipse(48, 96, 31.2, 32.4, white);
+    } else {
+      const hairColour = rgbOf(hair);
+      // Long hair falls behind the head onto the shoulders.
+      if (style === 1) canvas.ellipse(48, 50, 21, 25, hairColour);
+      canvas.ellipse(48, 96, 31.2, 32.4, rgbOf(shirt));
+      canvas.circle(48, 37, 18.5, hairColour);
+      canvas.ellipse(48, 42.5, 13.5, 14.5, white);
+      if (style === 2) canvas.circle(48, 17, 7.5, hairColour);
+      if (style === 3) canvas.ellipse(42, 30, 10, 4.5, hairColour);
+    }
     canvas.clipToCircle(48, 48, 48);
     return encodePng(canvas.image(4));
   },
 );
 
-/** A round avatar, 96 × 96 PNG: head and shoulders on a soft colour picked by the name ("default" is grey). */
+/** A round avatar, 96 × 96 PNG: head and shoulders, with hair, clothes and ground picked by the name ("default" is a plain grey one). */
 export function avatarPicture(name: string): Buffer {
-  return drawAvatar(name === 'default' ? '#e3e3e3' : avatarBackgrounds[hashOf(name) % avatarBackgrounds.length]);
+  return drawAvatar(faceOf(name));
 }
 
 /** For names nothing else knows: a calm grey frame with a picture sign. */

@@ -12,8 +12,17 @@ export default defineScreen((ctx) => {
     user_info: null as User | null,
   });
 
+  const offer = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Coupon.coupon_info, { id: state.id });
+    if (reply.kind === 'transport') return false;
+    const record = reply.kind === 'ok' ? asRecord(reply.data).data : undefined;
+    if (isRecord(record)) state.coupon = readOfferedCoupon(record);
+    return true;
+  });
+
   return {
     state,
+    offer,
     nav_show: 5,
     onLoad(query: Query) {
       // A shared code's `scene` names the coupon and wins over `id`.
@@ -24,9 +33,7 @@ export default defineScreen((ctx) => {
       void ctx.user(1).then((user) => {
         if (user) state.user_info = user;
       });
-      const reply = await ctx.api.call(Coupon.coupon_info, { id: state.id });
-      const offer = reply.kind === 'ok' ? asRecord(reply.data).data : undefined;
-      if (isRecord(offer)) state.coupon = readOfferedCoupon(offer);
+      await offer.run();
     },
 
     /** "立即领取": the server's message, whatever the result; the stored `uid` goes along, empty for a guest. */

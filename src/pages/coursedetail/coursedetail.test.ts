@@ -151,6 +151,27 @@ describe('course detail', () => {
       expect(t.fake.toastTitles()).toEqual([]);
     });
 
+    it('says the server refused a course it never showed and offers no way to check it out', async () => {
+      const { t, d } = await openDetail({ query: 'id=36', setup: (app) => app.fake.reply(paths.details, { code: 0, Msg: '课程不存在' }) });
+      expect(d.state.missing).toBe('课程不存在');
+      expect(d.hasCourse()).toBe(false);
+      await d.baoming();
+      await d.add_cart();
+      await t.flush();
+      expect(t.paths()).toEqual(['pages/me/aboutsoft', 'pages/coursedetail/coursedetail']);
+      expect(t.fake.sent(paths.add)).toHaveLength(0);
+    });
+
+    it('keeps a course it has shown when a later showing is refused', async () => {
+      const { t, d } = await openDetail();
+      t.fake.reply(paths.details, { code: 0, Msg: '课程不存在' });
+      d.onShow!();
+      await t.flush();
+      expect(d.state.missing).toBe('');
+      expect(d.state.info.name).toBe('小学数学思维');
+      expect(d.hasCourse()).toBe(true);
+    });
+
     it('stays blank in review mode', async () => {
       const { d } = await openDetail({ setup: (app) => app.fake.reply(paths.review, { code: 1, data: { website: { xcx_shenhe: 1 } } }) });
       expect(d.state.xcx_shenhe).toBe(1);
@@ -246,6 +267,12 @@ describe('course detail', () => {
       const { d } = await openDetail({ course: flat({ price: 0 }), store: { ...resumeStore, video_link: '' } });
       expect(d.state.isShowLink).toBe(false);
       expect(d.state.isAutoPlay).toBe(false);
+    });
+
+    it('plays a tapped trial lesson at once, without a second tap on the player', async () => {
+      const { d } = await openDetail();
+      d.toVideo(lessonOf(d, 11));
+      expect(d.state).toMatchObject({ isShowLink: true, isAutoPlay: true, currentTime: 0, link: 'https://video.test/11.mp4' });
     });
 
     it('resumes the lesson played last when tapped and starts another one from 0', async () => {

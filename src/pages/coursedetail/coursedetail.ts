@@ -35,7 +35,10 @@ export default defineScreen((ctx) => {
     showShare: false,
     /** The screen is covered: the view pauses its player. */
     hidden: false,
+    /** The server's refusal of a course never shown (one that does not exist): said instead of the course. */
+    missing: '',
   });
+  let shown = false;
 
   let ended = false;
   let liveRunning = false;
@@ -138,18 +141,27 @@ export default defineScreen((ctx) => {
     }
   }
 
-  async function loadDetail() {
+  const detail = ctx.firstLoad(async () => {
     const reply = await ctx.api.call(Course.details, { id: state.id });
-    if (reply.kind === 'ok' && !ended) takeDetail(reply.data);
-  }
+    if (reply.kind === 'transport') return false;
+    if (ended) return true;
+    if (reply.kind === 'ok') {
+      shown = true;
+      state.missing = '';
+      takeDetail(reply.data);
+    } else if (!shown) state.missing = reply.message || '课程不存在';
+    return true;
+  });
 
   async function loadCartCount() {
     const reply = await ctx.api.call(Cart.cart_count, { course_id: state.id }, { overlay: false });
     if (reply.kind === 'ok' && reply.body.cart_num !== undefined) state.cart_num = asNumber(reply.body.cart_num, state.cart_num);
   }
 
+  let reviewReplied = false;
   async function loadReviewFlag() {
     const review = await ctx.reviewFlag();
+    if (review) reviewReplied = true;
     if (review && review.xcx_shenhe !== undefined) state.xcx_shenhe = asNumber(review.xcx_shenhe, 1);
   }
 
@@ -157,6 +169,9 @@ export default defineScreen((ctx) => {
     const user = await ctx.user();
     if (user && !ended) state.user_info = user;
   }
+
+  /** The course is on screen: only then do the cart and enrol buttons lead somewhere. */
+  const hasCourse = () => state.info.id !== '' && state.missing === '';
 
   /** The path a shared course opens, with the sharer's invitation code. */
   const sharePath = () => screenUrl('pages/coursedetail/coursedetail', { id: state.id, invite_code: state.user_info?.invite_code ?? '' });
@@ -167,6 +182,13 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    detail,
+    hasCourse,
+    /** The failure line's tap: the detail again, and the review flag when it got no reply either. */
+    retryDetail() {
+      if (!reviewReplied) void loadReviewFlag();
+      return detail.retry();
+    },
     isPlay: plays,
     /** Whether a lesson shows as open: the watch rule or its trial flag. */
     mayWatch: (lesson: Lesson) => mayWatch(plays(), lesson.is_shikan),
@@ -180,7 +202,7 @@ export default defineScreen((ctx) => {
       state.hidden = false;
       void loadReviewFlag();
       void loadUser();
-      void loadDetail();
+      void detail.run();
       if (ctx.store.text('uid') !== '') void loadCartCount();
     },
 
@@ -215,9 +237,10 @@ export default defineScreen((ctx) => {
         return;
       }
       // A lesson without a video address leaves the cover on screen, and is recorded all the same.
+      // The tap itself starts it: a tapped lesson plays at once.
       if (lesson.link !== '') {
         resumeFrom = 0;
-        showPlayer(lesson.link, 0);
+        showPlayer(lesson.link, 0, true);
       }
       saveKeJie();
       void ctx.api.call(Course.read_add, { course_id: state.id }, { overlay: false });
@@ -259,6 +282,7 @@ export default defineScreen((ctx) => {
     },
 
     async add_cart() {
+      if (!hasCourse()) return;
       if (ctx.store.text('uid') === '') {
         ctx.toast('请先登录!');
         ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
@@ -270,9 +294,10 @@ export default defineScreen((ctx) => {
       if (reply.kind === 'ok') void loadCartCount();
     },
 
-    baoming: () => ctx.nav.navigateTo('pages/orderpay/orderpay', { course_id: state.id }),
+    baoming: () => (hasCourse() ? ctx.nav.navigateTo('pages/orderpay/orderpay', { course_id: state.id }) : Promise.resolve(false)),
     toTalk: () => ctx.nav.navigateTo('pages/index/kfurl'),
     toCart: () => ctx.nav.navigateTo('pages/car/car'),
+    toLists: () => ctx.nav.navigateTo('pages/xuanke/lists'),
     toTeacher: (tid: string) => ctx.nav.navigateTo('pages/teacher/teacher', { tid }),
 
     openShare() {

@@ -129,6 +129,21 @@ describe('home screen', () => {
   });
 
   describe('start-up advert', () => {
+    it('draws no loading overlay over the advert, also for requests it outlasts', async () => {
+      const held = heldReply(content);
+      const { t, home } = await openHome({ replies: { [ADVERT]: advert(2, '/pages/me/aboutsoft'), [CONTENT]: held.script } });
+      expect(home.state.ggshow).toBe(true);
+      expect(t.fake.loading.shown).toBe(false);
+      const shownBefore = t.fake.loading.history.length;
+
+      held.release();
+      await t.flush();
+      // The featured courses asked for while the advert is up come quietly.
+      expect(t.fake.sent(FEATURED)).toHaveLength(1);
+      expect(t.fake.loading.history).toHaveLength(shownBefore);
+      expect(t.fake.loading.shown).toBe(false);
+    });
+
     it.each<[string, StoredValue | undefined, boolean]>([
       ['with no stamp yet', undefined, true],
       ['with an unreadable stamp', 'soon', true],

@@ -50,7 +50,8 @@ export default defineScreen((ctx) => {
   const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
 
   async function loadFeatured() {
-    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id });
+    // Nothing is drawn over the start-up advert.
+    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id }, { quiet: state.ggshow });
     if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
   }
 
@@ -92,12 +93,14 @@ export default defineScreen((ctx) => {
     ctx.store.set('ggshow', now);
     state.gg = linkRow(banner);
     state.ggshow = true;
+    // The advert covers the screen: the overlay of the requests still under way does not show over it.
+    ctx.ui.hideLoading();
     countDown();
   }
 
   async function loadContent() {
     const reply = await ctx.api.call(Index.index, {}, { overlay: '加载中', blocking: true });
-    if (reply.kind === 'transport') return;
+    if (reply.kind === 'transport') return false;
     const data = asRecord(reply.data);
     state.huandengs = nonEmpty(data.huandengs) ?? state.huandengs;
     state.daohangs = nonEmpty(data.daohangs) ?? state.daohangs;
@@ -107,19 +110,23 @@ export default defineScreen((ctx) => {
     if (isRecord(data.guanggao2)) state.guanggao2 = linkRow(data.guanggao2);
 
     // The user record counts only when it arrived before this reply.
-    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return;
+    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return true;
     ctx.store.set('nianzu_id', state.nianzu_id);
-    await loadFeatured();
+    void loadFeatured();
+    return true;
   }
+  const content = ctx.firstLoad(loadContent);
 
   async function checkUnread() {
     const reply = await ctx.api.call(Message.zhanneixin_weidu, {}, { overlay: '加载中', blocking: false });
     if (reply.kind !== 'transport' && isRecord(reply.data)) state.is_xiaohong = reply.data.is_xiaohong;
   }
 
+  let reviewReplied = false;
   async function checkReview() {
     const review = await ctx.reviewFlag();
     if (!review) return;
+    reviewReplied = true;
     state.xcx_shenhe = review.xcx_shenhe;
     if (isReviewMode(state.xcx_shenhe)) await ctx.nav.redirectTo('pages/grow/grow');
   }
@@ -138,12 +145,13 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    content,
     onLoad(query: Query) {
       if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
       // Sent one after another without waiting; each reply is handled as it arrives.
       void checkCoupon();
       void checkAdvert();
-      void loadContent();
+      void content.run();
     },
     onShow() {
       void checkUnread();
@@ -153,6 +161,11 @@ export default defineScreen((ctx) => {
     },
     /** The content shows only once the server says the app is not in review mode. */
     shown: () => isNormalMode(state.xcx_shenhe),
+    /** The failure line's tap: the content again, and the review flag when it got no reply either. */
+    retryContent() {
+      if (!reviewReplied) void checkReview();
+      return content.retry();
+    },
     couponShown: () => sameValue(state.shouye_show, 1),
     unread: () => sameValue(state.is_xiaohong, 1),
 

@@ -20,15 +20,21 @@ export default defineScreen((ctx) => {
 
   const pay = createWeChatPayer(ctx, state);
 
+  const terms = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Index.website);
+    if (reply.kind === 'transport') return false;
+    const website = asRecord(asRecord(reply.data).website);
+    state.vip_price = asText(website.vip_price, state.vip_price);
+    state.vip_remarks = asText(website.vip_remarks, state.vip_remarks);
+    return true;
+  });
+
   return {
     state,
+    terms,
     async onLoad() {
       state.canGoBack = ctx.nav.stack.findIndex((s) => s.key === ctx.key) > 0;
-      const reply = await ctx.api.call(Index.website);
-      if (reply.kind === 'transport') return;
-      const website = asRecord(asRecord(reply.data).website);
-      state.vip_price = asText(website.vip_price, state.vip_price);
-      state.vip_remarks = asText(website.vip_remarks, state.vip_remarks);
+      await terms.run();
     },
     onShow() {
       void ctx.user().then((user) => {

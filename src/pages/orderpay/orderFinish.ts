@@ -32,16 +32,23 @@ export default defineScreen((ctx) => {
       toPaidOrder: () => ctx.nav.redirectTo('pages/orderpay/orderFinish', { id: state.orderid, status: 1 }),
     });
 
+  const detail = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Order.order_detail_course, { oid: state.orderid });
+    if (reply.kind === 'transport') return false;
+    if (reply.kind !== 'ok') return true;
+    state.detail = readCourseOrder(reply.body.details);
+    state.pay_type = readPayType(state.detail.pay_type, state.pay_type);
+    state.loaded = true;
+    return true;
+  });
+
   return {
     state,
+    detail,
     async onLoad(query: Query) {
       state.orderid = query.id ?? '';
       state.status = query.status ?? '';
-      const reply = await ctx.api.call(Order.order_detail_course, { oid: state.orderid });
-      if (reply.kind !== 'ok') return;
-      state.detail = readCourseOrder(reply.body.details);
-      state.pay_type = readPayType(state.detail.pay_type, state.pay_type);
-      state.loaded = true;
+      await detail.run();
     },
     /** Every showing refreshes the user record, for the balance shown. */
     onShow() {

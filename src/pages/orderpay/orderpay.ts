@@ -59,8 +59,11 @@ export default defineScreen((ctx) => {
     state.coupon_text = coupon ? `优惠${coupon.money}元` : '点击查看';
   };
 
+  const proposal = ctx.firstLoad(settle);
+
   async function settle() {
     const reply = await ctx.api.call(Order.to_settle_course, { course_id: state.course_id });
+    if (reply.kind === 'transport') return false;
     if (reply.kind === 'ok') {
       const data = asRecord(reply.data);
       state.order_sn = asText(data.order_sn, state.order_sn);
@@ -73,6 +76,7 @@ export default defineScreen((ctx) => {
     state.checkCoupon = null;
     state.real_price = state.all_price;
     await coupons.reset();
+    return true;
   }
 
   /** Ends a payment that did not go through: the user may try again. */
@@ -82,6 +86,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    proposal,
     onLoad(query: Record<string, string>) {
       state.course_id = query.course_id || '0';
     },
@@ -90,7 +95,7 @@ export default defineScreen((ctx) => {
       void userRecord.then((user) => {
         if (user) state.user_info = user;
       });
-      await settle();
+      await proposal.run();
     },
 
     couponUsable: (coupon: HeldCoupon) => couponUsable(coupon, state.all_price),

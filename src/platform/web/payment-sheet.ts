@@ -1,7 +1,8 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { Popup } from 'vant';
 import 'vant/es/popup/style/index.mjs';
 import type { FormFields, PaymentProvider } from '../types';
+import { holdFocus, quietOverlay } from './dialog-focus';
 
 /** What the sandbox sheet shows and where a confirmed payment is reported. */
 export interface SandboxOrder {
@@ -53,10 +54,12 @@ export function openPaymentSheet(order: SandboxOrder, confirm: () => Promise<boo
     const busy = ref(false);
     const refused = ref(false);
     let settled = false;
+    let release = () => {};
     const finish = (outcome: 'paid' | 'cancelled') => {
       if (settled) return;
       settled = true;
       show.value = false;
+      release();
       resolve(outcome);
       setTimeout(() => {
         app.unmount();
@@ -85,6 +88,9 @@ export function openPaymentSheet(order: SandboxOrder, confirm: () => Promise<boo
             class: 'pay-sandbox-popup',
             overlayClass: 'pay-sandbox-overlay',
             closeOnClickOverlay: !busy.value,
+            overlayProps: quietOverlay,
+            'aria-modal': 'true',
+            'aria-label': `${order.providerName}支付`,
             'onUpdate:show': (v: boolean) => !v && finish('cancelled'),
           },
           () =>
@@ -111,5 +117,9 @@ export function openPaymentSheet(order: SandboxOrder, confirm: () => Promise<boo
         ),
     });
     app.mount(host);
+    void nextTick(() => {
+      const dialog = host.querySelector<HTMLElement>('[role="dialog"]');
+      if (dialog && !settled) release = holdFocus(dialog, () => !busy.value && finish('cancelled'));
+    });
   });
 }

@@ -1,7 +1,8 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { Picker, Popup } from 'vant';
 import 'vant/es/picker/style/index.mjs';
 import 'vant/es/popup/style/index.mjs';
+import { holdFocus, quietOverlay } from './dialog-focus';
 
 /** A one-column picker in a bottom sheet; resolves with the chosen index or null. */
 export function openPicker(items: string[], current: number): Promise<number | null> {
@@ -10,10 +11,12 @@ export function openPicker(items: string[], current: number): Promise<number | n
     document.body.appendChild(host);
     const show = ref(true);
     let settled = false;
+    let release = () => {};
     const finish = (index: number | null) => {
       if (settled) return;
       settled = true;
       show.value = false;
+      release();
       resolve(index);
       setTimeout(() => {
         app.unmount();
@@ -25,7 +28,15 @@ export function openPicker(items: string[], current: number): Promise<number | n
       render: () =>
         h(
           Popup,
-          { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => !v && finish(null) },
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            overlayProps: quietOverlay,
+            'aria-modal': 'true',
+            'aria-label': '请选择',
+            'onUpdate:show': (v: boolean) => !v && finish(null),
+          },
           () =>
             h(Picker, {
               columns,
@@ -38,5 +49,9 @@ export function openPicker(items: string[], current: number): Promise<number | n
         ),
     });
     app.mount(host);
+    void nextTick(() => {
+      const dialog = host.querySelector<HTMLElement>('[role="dialog"]');
+      if (dialog && !settled) release = holdFocus(dialog, () => finish(null));
+    });
   });
 }

@@ -31,7 +31,7 @@ export function createWebUi(): Ui {
       message?.close();
       message = null;
       loading?.close();
-      loading = showLoadingToast({ message: title, forbidClick: blocksTouches, duration: 0, loadingType: 'spinner' });
+      loading = showLoadingToast({ message: title, forbidClick: blocksTouches, duration: 0, loadingType: 'spinner', className: 'vamoro-loading' });
     },
     hideLoading() {
       loading?.close();

@@ -185,6 +185,14 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
     }
   }
 
+  let reviewReplied = false;
+  async function askReview() {
+    const review = await ctx.reviewFlag();
+    if (!review) return;
+    reviewReplied = true;
+    state.xcx_shenhe = review.xcx_shenhe;
+  }
+
   return {
     state,
     nav_show: config.nav_show,
@@ -194,12 +202,14 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
       void pager.reset();
     },
     async onShow() {
-      if (!config.reviewFlag) return;
-      const review = await ctx.reviewFlag();
-      if (review) state.xcx_shenhe = review.xcx_shenhe;
+      if (config.reviewFlag) await askReview();
     },
     onReachBottom: () => pager.more(),
-    retry: () => pager.retry(),
+    /** The failure line's tap: the page again, and the review flag when it got no reply either. */
+    retry() {
+      if (config.reviewFlag && !reviewReplied) void askReview();
+      return pager.retry();
+    },
     /** The content shows only once the server says the app is not in review mode. */
     shown: () => !config.reviewFlag || isNormalMode(state.xcx_shenhe),
     /** A subject tab: its id becomes the subject filter and every other filter starts again. */

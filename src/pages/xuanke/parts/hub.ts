@@ -41,7 +41,7 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
 
   async function loadContent() {
     const reply = await ctx.api.call(Index.xuanke, subjectQuery(), { overlay: '加载中', blocking: true });
-    if (reply.kind === 'transport') return;
+    if (reply.kind === 'transport') return false;
     const data = asRecord(reply.data);
     const banners = hubLinks(data.huandengs);
     if (banners.length) state.huandengs = banners;
@@ -49,15 +49,18 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
     if (icons.length) state.daohangs = icons;
 
     // The user record counts only when it arrived before the grade groups; nothing is stored here.
-    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return;
-    await loadFeatured();
+    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return true;
+    void loadFeatured();
+    return true;
   }
+  const content = ctx.firstLoad(loadContent);
 
   return {
     state,
+    content,
     onLoad(query: Query) {
       if (options.bySubject) state.subject_id = query.subject_id ?? '';
-      void loadContent();
+      void content.run();
     },
     async onShow() {
       const user = await ctx.user(1);

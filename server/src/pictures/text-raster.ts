@@ -1,0 +1,40 @@
+// Pictures with text, drawn to pixels: an SVG document rasterized with the
+// machine's CJK font, then packed by our own encoder, so lists still get small
+// raster pictures the browser decodes off the main thread.
+import { existsSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+import type { RasterImage } from './png';
+
+// A CJK font where Debian and the usual desktops keep one; otherwise the system's own search.
+const knownFonts = [
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+  '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/System/Library/Fonts/PingFang.ttc',
+];
+let fontFiles: string[] | null = null;
+
+/** The pixels of an SVG document, RGBA at its own size. */
+export function rasterize(svg: string): RasterImage {
+  fontFiles ??= knownFonts.filter((file) => existsSync(file));
+  const font = fontFiles.length > 0 ? { fontFiles, loadSystemFonts: false } : { loadSystemFonts: true };
+  const rendered = new Resvg(svg, { font }).render();
+  return { width: rendered.width, height: rendered.height, channels: 4, data: new Uint8Array(rendered.pixels) };
+}
+
+/**
+ * Drops the alpha channel of an opaque picture, each channel rounded to a
+ * multiple of `step`: gradients and smooth text edges then pack several times
+ * smaller, with no banding a phone screen shows.
+ */
+export function opaque(image: RasterImage, step = 4): RasterImage {
+  const rgb = new Uint8Array(image.width * image.height * 3);
+  const round = (v: number) => Math.min(255, Math.round(v / step) * step);
+  for (let i = 0, o = 0; i < image.data.length; i += image.channels, o += 3) {
+    rgb[o] = round(image.data[i]);
+    rgb[o + 1] = round(image.data[i + 1]);
+    rgb[o + 2] = round(image.data[i + 2]);
+  }
+  return { width: image.width, height: image.height, channels: 3, data: rgb };
+}

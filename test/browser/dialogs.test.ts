@@ -1,0 +1,89 @@
+// Pop-ups for a keyboard user: each takes focus, keeps it through Tab and
+// Shift+Tab, closes on Escape and gives focus back; the dimmed layer is no tab stop.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+import { follow, screen, signInAsDemo } from './journey';
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  ({ context, page, errors } = await phonePage(browser));
+  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+  await screen(page, 'pages/me/aboutsoft').waitFor();
+  await signInAsDemo(page);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+});
+
+const focusInside = (dialog: Locator) => dialog.evaluate((el) => el.contains(document.activeElement));
+
+/** Tabs forwards and backwards past the ends: focus never leaves the dialog. */
+async function expectFocusHeld(dialog: Locator) {
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(dialog)).toBe(true);
+  }
+}
+
+/** Opens a dialog from `opener` by keyboard, checks it holds focus, closes it with Escape. */
+async function escapeBack(opener: Locator, dialog: Locator) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await expectFocusHeld(dialog);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+describe('pop-ups as dialogs', () => {
+  it('the course detail share sheet', async () => {
+    await follow(page, '/pages/coursedetail/coursedetail?id=5');
+    const detail = screen(page, 'pages/coursedetail/coursedetail');
+    await escapeBack(detail.getByRole('button', { name: '分享' }), page.getByRole('dialog', { name: '分享到' }));
+  });
+
+  it('the grade picker of the course tab', async () => {
+    await follow(page, '/pages/xuanke/index');
+    const hub = screen(page, 'pages/xuanke/index');
+    const group = hub.getByRole('button', { name: /年级|小学|初中|高中/ }).first();
+    await group.waitFor();
+    await escapeBack(group, page.getByRole('dialog', { name: '请选择' }));
+  });
+
+  it('the checkout coupon sheet', async () => {
+    await follow(page, '/pages/orderpay/orderpay?course_id=5');
+    const checkout = screen(page, 'pages/orderpay/orderpay');
+    const line = checkout.getByRole('button', { name: /优惠券/ });
+    await checkout.getByText('小学奥数·鸡兔同笼专题').waitFor();
+    await escapeBack(line, checkout.getByRole('dialog', { name: '优惠券' }));
+  });
+
+  it('the VIP pay-way sheet and the payment sheet', async () => {
+    await follow(page, '/pages/me/openvip');
+    const vip = screen(page, 'pages/me/openvip');
+    const open = vip.getByRole('button', { name: '立即开通' });
+    await escapeBack(open, page.getByRole('dialog', { name: '支付方式' }));
+
+    await open.click();
+    await page.getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: /微信/ }).click();
+    const sheet = page.getByRole('dialog', { name: /支付$/ }).filter({ has: page.getByTestId('pay-sandbox') });
+    await sheet.waitFor();
+    await expectFocusHeld(sheet);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+  });
+});

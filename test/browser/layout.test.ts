@@ -1,0 +1,78 @@
+// What floats over the content leaves it readable: the customer-service button
+// never covers the last card, and the portrait notice never covers a lesson
+// video played full screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+import { follow, screen, signInAsDemo } from './journey';
+import { shot } from './shots';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+async function signedIn(width: number, height: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+  await screen(page, 'pages/me/aboutsoft').waitFor();
+  await signInAsDemo(page);
+  return { context, page };
+}
+
+describe('floating pieces', () => {
+  it.each([
+    ['pages/me/personal/coupon', 320],
+    ['pages/me/personal/coupon', 375],
+    ['pages/orderpay/orderManagement', 320],
+  ])('the service button leaves the last card of %s clear at %i px wide', async (path, width) => {
+    const { context, page } = await signedIn(width, 640);
+    await follow(page, `/${path}`);
+    const top = screen(page, path);
+    const cards = top.locator('li');
+    await cards.first().waitFor();
+    const service = top.getByRole('button', { name: '客服' });
+    await top.locator('.screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    await top.locator('.screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    const button = (await service.boundingBox())!;
+    const last = (await cards.last().boundingBox())!;
+    await shot(page, `service-room-${path.split('/').pop()}-${width}`);
+    expect(last.y + last.height).toBeLessThanOrEqual(button.y);
+    await context.close();
+  });
+
+  it('the portrait notice does not cover a lesson video played full screen', async () => {
+    const { context, page } = await signedIn(375, 812);
+    await follow(page, '/pages/coursedetail/coursedetail?id=16');
+    // The phone turned.
+    await page.setViewportSize({ width: 812, height: 375 });
+    const detail = screen(page, 'pages/coursedetail/coursedetail');
+    await detail.locator('.detail-tile').first().waitFor({ state: 'attached' });
+    const covered = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('.phone')!, '::after').content !== 'none');
+    // Turned without full screen: the notice asks for portrait.
+    expect(await covered()).toBe(true);
+
+    await detail.locator('.detail-tile').first().dispatchEvent('click');
+    const video = detail.locator('video');
+    await video.waitFor({ state: 'attached' });
+    await page.mouse.click(10, 10);
+    await video.evaluate((v: HTMLVideoElement) => v.requestFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('VIDEO');
+    expect(await covered()).toBe(false);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(covered).toBe(true);
+    await context.close();
+  });
+});
