@@ -1,7 +1,6 @@
 // Every built screen, with the demo user signed in, against axe-core's WCAG 2 A
 // and AA rules; each screen is kept as a screenshot under screenshots/screens/.
-import { readFileSync, readdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,8 +9,8 @@ import { launchBrowser } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen, signInAsDemo } from './journey';
 import { shot } from './shots';
+import { axeViolations, type AxeViolation } from './accessibility';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The registered screens that have a controller of their own. */
 function builtScreens(): string[] {
@@ -47,11 +46,6 @@ const queries: Record<string, string> = {
   'pages/me/modifytel': 'username=13800138000',
 };
 
-interface Violation {
-  id: string;
-  help: string;
-  nodes: { target: string[] }[];
-}
 
 let standIn: StandIn;
 let browser: Browser;
@@ -74,7 +68,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-async function violationsOn(path: string): Promise<Violation[]> {
+async function violationsOn(path: string): Promise<AxeViolation[]> {
   const query = queries[path];
   await follow(page, `/${path}${query ? `?${query}` : ''}`);
   await screen(page, path).waitFor();
@@ -83,20 +77,13 @@ async function violationsOn(path: string): Promise<Violation[]> {
   // Content that follows its reply by a moment (the course detail's sections) is there too.
   await page.waitForTimeout(300);
   await shot(page, `screens/${path.replace(/\//g, '_')}`);
-  return page.evaluate(async (source) => {
-    const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } };
-    if (!w.axe) new Function(source)();
-    const result = await w.axe!.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    // Touch targets of at least 24x24 CSS pixels (or spaced as far apart).
-    const targets = await w.axe!.run(document, { runOnly: { type: 'rule', values: ['target-size'] } });
-    return [...result.violations, ...targets.violations].map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
-  }, axeSource);
+  return axeViolations(page);
 }
 
 describe('accessibility of every built screen', () => {
   it.each(builtScreens())('%s has no WCAG 2 A or AA violations and touch targets of at least 24x24 px', async (path) => {
     const found = await violationsOn(path);
-    const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')})`);
+    const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.slice(0, 4).join(', ')})`);
     expect(summary).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// axe-core's WCAG 2 A and AA rules, run on the page as it stands.
+// axe-core's WCAG 2 A and AA rules (and the 24x24 px touch targets), run on the page once it has settled.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -12,12 +12,22 @@ export interface AxeViolation {
   nodes: string[];
 }
 
-/** The violations of the page (or of the element `selector` names), each with the markup that breaks it. */
+/**
+ * The violations of the page (or of the element `selector` names), each with the markup that breaks it.
+ * A toast or sheet still fading in or out is measured half transparent, so the check waits for
+ * running animations to end first.
+ */
 export async function axeViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (scope) => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; help: string; nodes: { html: string }[] }[] }> } }).axe;
-    const result = await axe.run(scope ?? document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+    type Result = { violations: { id: string; help: string; nodes: { html: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
+    const context = scope ?? document;
+    const rules = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const targets = await axe.run(context, { runOnly: { type: 'rule', values: ['target-size'] } });
+    return [...rules.violations, ...targets.violations].map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
   }, selector);
 }

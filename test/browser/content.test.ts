@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations } from './axe';
+import { axeViolations } from './accessibility';
 import { launchBrowser, phonePage } from './browser';
 import { follow, screen, signInAsDemo } from './journey';
 import { startStandIn, type StandIn } from './stand-in';
@@ -32,7 +32,7 @@ async function settled(path: string, name: string) {
   await top.waitFor();
   await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
   await shot(page, name);
-  expect(await axeViolations(page), name).toEqual([]);
+  expect(await axeViolations(page, '.screen--top'), name).toEqual([]);
   return top;
 }
 

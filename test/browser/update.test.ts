@@ -3,7 +3,7 @@
 // it over, and the next start cleans it up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations } from './axe';
+import { axeViolations } from './accessibility';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen } from './journey';
