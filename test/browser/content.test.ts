@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
-import { launchBrowser, phonePage } from './browser';
-import { follow, screen, signInAsDemo } from './journey';
+import { phonePage } from './browser';
+import { closePhone, follow, openPhone, screen } from './journey';
 import { startStandIn, type StandIn } from './stand-in';
 import { shot } from './shots';
 
@@ -12,19 +12,8 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+beforeAll(async () => void ({ standIn, browser, context, page, errors } = await openPhone({ signedIn: true })));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 /** Waits for the screen at `path`, looks at it and checks it with axe. */
 async function settled(path: string, name: string) {

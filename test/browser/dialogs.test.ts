@@ -2,9 +2,8 @@
 // Shift+Tab, closes on Escape and gives focus back; the dimmed layer is no tab stop.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
+import type { StandIn } from './stand-in';
+import { closePhone, follow, openPhone, screen } from './journey';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -12,19 +11,8 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+beforeAll(async () => void ({ standIn, browser, context, page, errors } = await openPhone({ signedIn: true })));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 const focusInside = (dialog: Locator) => dialog.evaluate((el) => el.contains(document.activeElement));
 

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
+import type { StandIn } from './stand-in';
+import { closePhone, follow, openPhone, screen } from './journey';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -15,19 +14,8 @@ let errors: string[];
 const first = { id: 5, name: '小学奥数·鸡兔同笼专题' };
 const second = { id: 16, name: '初二物理力学入门' };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+beforeAll(async () => void ({ standIn, browser, context, page, errors } = await openPhone({ signedIn: true })));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 const detail = () => screen(page, 'pages/coursedetail/coursedetail');
 

@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
-import { launchBrowser, phonePage } from './browser';
-import { follow, screen, signInAsDemo } from './journey';
+import { closePhone, follow, openPhone, screen } from './journey';
 import { shot } from './shots';
-import { startStandIn, type StandIn } from './stand-in';
+import type { StandIn } from './stand-in';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -14,19 +13,8 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+beforeAll(async () => void ({ standIn, browser, context, page, errors } = await openPhone({ signedIn: true })));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 /** Opens a screen and waits until `ready` shows on it. */
 async function open(path: string, ready: (top: ReturnType<typeof screen>) => ReturnType<Page['locator']>) {

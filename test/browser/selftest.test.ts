@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { screen } from './journey';
+import type { StandIn } from './stand-in';
+import { closePhone, openPhone, screen } from './journey';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -11,16 +10,8 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+beforeAll(async () => void ({ standIn, browser, context, page, errors } = await openPhone()));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 const hub = () => screen(page, 'pages/test/test');
 const start = () => screen(page, 'pages/teststart/teststart');
