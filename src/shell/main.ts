@@ -1,14 +1,18 @@
 import { createApp } from 'vue';
 import { createVamoro } from '@/app/boot';
+import { controllerLoader } from '@/app/screens';
 import { createWebPlatform } from '@/platform/web';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
 import { loadView } from './views';
+import { countRequests, loadInTurn, whenQuiet } from './warm-up';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
-const platform = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
+const web = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
+const requests = countRequests(web.http);
+const platform = { ...web, http: requests.http };
 const vamoro = createVamoro(platform, settings, { preload: loadView });
 const { nav, services } = vamoro;
 
@@ -23,6 +27,19 @@ app.mount('#app');
 
 bindHistory(nav);
 const opened = window.location.hash.replace(/^#/, '');
+// The screens one tap away from the home screen.
+const nextScreens = [
+  'pages/coursedetail/coursedetail',
+  'pages/login/login',
+  'pages/xuanke/index',
+  'pages/xuanke/lists',
+  'pages/xuanke/subjectindex',
+  'pages/car/car',
+];
 void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
   document.getElementById('splash')?.remove();
+  // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
+  whenQuiet(requests.running, () =>
+    loadInTurn(nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
+  );
 });

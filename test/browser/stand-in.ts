@@ -9,8 +9,9 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(options: { reviewMode?: boolean } = {}): Promise<StandIn> {
-  const distDir = join(process.cwd(), 'dist');
+/** `distDir` serves another built page in place of the app (the bench's peer). */
+export async function startStandIn(options: { reviewMode?: boolean; distDir?: string } = {}): Promise<StandIn> {
+  const distDir = options.distDir ?? join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
   const app = await buildServer({ dbFile: join(dir, 'vamoro.sqlite'), distDir, reviewMode: options.reviewMode ?? false });

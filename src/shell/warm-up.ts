@@ -1,0 +1,64 @@
+import type { Http } from '@/platform/types';
+
+/** How long the page must be quiet before the code of other screens is fetched. */
+const quietMs = 300;
+
+/** Counts the server requests under way, so the shell knows when the network is quiet. */
+export function countRequests(http: Http): { http: Http; running(): number } {
+  let running = 0;
+  const counted =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      running++;
+      try {
+        return await call(...args);
+      } finally {
+        running--;
+      }
+    };
+  return {
+    http: { ...http, post: counted(http.post.bind(http)), get: counted(http.get.bind(http)), upload: counted(http.upload.bind(http)) },
+    running: () => running,
+  };
+}
+
+/** A picture in the window that has not arrived yet. */
+function picturePending(): boolean {
+  const { innerWidth: width, innerHeight: height } = window;
+  for (const img of Array.from(document.images)) {
+    if (img.complete) continue;
+    const box = img.getBoundingClientRect();
+    if (box.width && box.height && box.bottom > 0 && box.right > 0 && box.top < height && box.left < width) return true;
+  }
+  return false;
+}
+
+/**
+ * Runs `work` once no request of the app has run and every picture in the
+ * window has arrived for a while: the first screen's content comes first,
+ * and the code of screens not yet opened never competes with it.
+ */
+export function whenQuiet(running: () => number, work: () => void): void {
+  let quietSince = performance.now();
+  const check = () => {
+    const now = performance.now();
+    if (running() > 0 || picturePending()) quietSince = now;
+    if (now - quietSince >= quietMs) work();
+    else setTimeout(check, 100);
+  };
+  setTimeout(check, 100);
+}
+
+/** Loads the code of each screen in turn, each when the main thread is idle, so a tap stays answered at once. */
+export function loadInTurn(loads: readonly (() => Promise<unknown>)[]): void {
+  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
+  const next = (i: number) => {
+    if (i >= loads.length) return;
+    idle(() => {
+      void loads[i]()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+}
