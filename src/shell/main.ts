@@ -39,7 +39,8 @@ const nextScreens = [
 void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
   document.getElementById('splash')?.remove();
   // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
-  whenQuiet(requests.running, () =>
-    loadInTurn(nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
+  loadInTurn(
+    requests.running,
+    nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
   );
 });

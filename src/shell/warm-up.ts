@@ -33,28 +33,38 @@ function picturePending(): boolean {
   return false;
 }
 
+let lastInput = 0;
+const markInput = () => {
+  lastInput = performance.now();
+};
+for (const event of ['scroll', 'touchstart', 'pointerdown', 'keydown', 'wheel']) {
+  window.addEventListener(event, markInput, { capture: true, passive: true });
+}
+
 /**
- * Runs `work` once no request of the app has run and every picture in the
- * window has arrived for a while: the first screen's content comes first,
- * and the code of screens not yet opened never competes with it.
+ * Runs `work` once, for a while, no request of the app has run, every picture
+ * in the window has arrived and the user has not scrolled or touched: the
+ * first screen's content comes first, and the code of screens not yet opened
+ * never competes with it nor with a scroll.
  */
 export function whenQuiet(running: () => number, work: () => void): void {
   let quietSince = performance.now();
   const check = () => {
     const now = performance.now();
-    if (running() > 0 || picturePending()) quietSince = now;
-    if (now - quietSince >= quietMs) work();
+    if (running() > 0 || picturePending() || now - lastInput < quietMs) quietSince = now;
+    if (now - quietSince >= quietMs) idle(work);
     else setTimeout(check, 100);
   };
   setTimeout(check, 100);
 }
 
-/** Loads the code of each screen in turn, each when the main thread is idle, so a tap stays answered at once. */
-export function loadInTurn(loads: readonly (() => Promise<unknown>)[]): void {
-  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
+const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
+
+/** Loads the code of each screen in turn, each once the page is quiet again, so a tap or a scroll stays answered at once. */
+export function loadInTurn(running: () => number, loads: readonly (() => Promise<unknown>)[]): void {
   const next = (i: number) => {
     if (i >= loads.length) return;
-    idle(() => {
+    whenQuiet(running, () => {
       void loads[i]()
         .catch(() => undefined)
         .then(() => next(i + 1));
