@@ -67,6 +67,12 @@ describe('catalogue list', () => {
     expect(cards.every((c) => c.type === 2 && c.sub.id === subject)).toBe(true);
   });
 
+  it('lists the live classes for the request that carries no grade and no course type', async () => {
+    const live = { uid: '', subject_id: '', name: '', nandu_id: '', mubiao_id: '' };
+    const { cards } = await allCards('/api.php/Index/xuanke_lists', live);
+    expect(cards.map((c) => c.id).sort((a, b) => a - b)).toEqual(courseIds('SELECT id FROM course WHERE type = 2'));
+  });
+
   it('takes a search text with LIKE wildcards literally', async () => {
     const { cards } = await allCards('/api.php/Index/xuanke_lists', { ...catalogueFields, name: '%' });
     expect(cards).toEqual([]);

@@ -2,7 +2,9 @@ import type { Platform } from '@/platform/types';
 import { createNavigator, type Navigator } from '@/runtime/navigator';
 import { createServerApi } from '@/common/api/request';
 import { createLocalStore } from '@/common/local-store';
-import { createScreenContext, type AppServices } from './context';
+import { createScreenContext, screenNav, type AppServices } from './context';
+import type { ScreenNav } from './navigation';
+import { fetchReviewFlag } from '@/common/review-mode';
 import { resolveScreen } from './screens';
 import { createSettings, readBuildSettings } from './settings';
 import { startUp } from './startup';
@@ -11,6 +13,8 @@ import { createUpdateChecker } from './updater';
 export interface AppInstance {
   nav: Navigator;
   services: AppServices;
+  /** What the shell hands to the shared widgets. */
+  widgets: { api: AppServices['api']; nav: ScreenNav; store: AppServices['store']; ui: AppServices['ui']; reviewFlag: () => ReturnType<typeof fetchReviewFlag> };
   /** Start-up; `url` is the screen the app was opened at, if any. */
   start(url?: string): Promise<void>;
 }
@@ -49,5 +53,6 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     diagnostics: platform.diagnostics,
   });
   const checkUpdater = createUpdateChecker({ platform, api, nav, settings });
-  return { nav, services, start: (url) => startUp({ platform, store, nav, checkUpdater }, url) };
+  const widgets = { api, nav: screenNav(nav, services), store, ui: platform.ui, reviewFlag: () => fetchReviewFlag(api) };
+  return { nav, services, widgets, start: (url) => startUp({ platform, store, nav, checkUpdater }, url) };
 }

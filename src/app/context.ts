@@ -3,7 +3,13 @@ import type { Navigator } from '@/runtime/navigator';
 import type { ScreenBase, ScreenController } from '@/runtime/screen';
 import type { ServerApi } from '@/common/api/request';
 import type { LocalStore } from '@/common/local-store';
+import { createPagedList, pagedState, type PagedListOptions, type PagedState } from '@/common/paged-list';
+import { readUser, type User } from '@/common/records/user';
+import { fetchReviewFlag } from '@/common/review-mode';
+import { defaultShareRecord } from '@/common/share';
 import { user_info, type GateResult } from '@/common/user-gate';
+import { isRecord } from '@/common/values';
+import { createScreenNav, type ScreenNav } from './navigation';
 import type { AppSettings, BuildSettings } from './settings';
 
 /** The app's services, shared by every screen. */
@@ -20,20 +26,59 @@ export interface AppServices {
 
 /** Everything a screen controller gets: never globals, so a test can hand in fakes. */
 export interface ScreenContext extends ScreenBase, AppServices {
-  nav: Navigator;
+  nav: ScreenNav;
   /** The sign-in gate `user_info`; a non-empty mark makes it silent. */
   gate(mark?: unknown): Promise<GateResult>;
+  /** The gate, read: the signed-in user's record, or null when nobody is signed in or no reply came. */
+  user(mark?: unknown): Promise<User | null>;
+  /** The review flag `xcx_shenhe`, asked quietly; null when no reply came. */
+  reviewFlag(): Promise<{ xcx_shenhe: unknown } | null>;
   /** A plain toast without icon; `ms` when the screen gives a length. */
   toast(title: string, ms?: number): void;
+  /**
+   * A paged list with its state (plus `extra` fields) and the handlers a
+   * paged screen forwards: reloaded from page 1 on `onShow`, the next page on
+   * `onReachBottom`, `retry` from the failure line.
+   */
+  pagedList<T, S extends object = Record<never, never>>(
+    fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+    options?: PagedListOptions & { extra?: S },
+  ): PagedScreen<T, S>;
 }
 
+export interface PagedScreen<T, S extends object> {
+  state: PagedState<T> & S;
+  reset(): Promise<void>;
+  onShow(): Promise<void>;
+  onReachBottom(): Promise<void>;
+  retry(): Promise<void>;
+}
+
+/** The typed moves for screens and widgets, over the runtime's navigator. */
+export const screenNav = (nav: Navigator, services: AppServices): ScreenNav =>
+  createScreenNav(nav, services.diagnostics, defaultShareRecord);
+
 export function createScreenContext(base: ScreenBase, nav: Navigator, services: AppServices): ScreenContext {
+  const gate = (mark?: unknown) => user_info({ api: services.api, store: services.store, nav, screenKey: base.key }, mark);
   return {
     ...services,
     ...base,
-    nav,
-    gate: (mark) => user_info({ api: services.api, store: services.store, nav, screenKey: base.key }, mark),
+    nav: screenNav(nav, services),
+    gate,
+    user: async (mark) => {
+      const result = await gate(mark);
+      return isRecord(result) && isRecord(result.data) ? readUser(result.data) : null;
+    },
+    reviewFlag: () => fetchReviewFlag(services.api),
     toast: (title, ms) => services.ui.toast({ title, icon: 'none', duration: ms }),
+    pagedList<T, S extends object>(
+      fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+      options: PagedListOptions & { extra?: S } = {},
+    ) {
+      const state = base.state({ ...pagedState<T>(), ...(options.extra ?? ({} as S)) }) as PagedState<T> & S;
+      const pager = createPagedList<T>(state, (page) => fetchPage(page, state), options);
+      return { state, reset: pager.reset, onShow: pager.reset, onReachBottom: pager.more, retry: pager.retry };
+    },
   };
 }
 

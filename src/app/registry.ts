@@ -5,20 +5,20 @@ export type BarStyle =
   | { kind: 'own'; color: 'black' | 'white' };
 
 export interface ScreenEntry {
-  path: string;
+  path: ScreenPath;
   title: string;
   bar: BarStyle;
 }
 
 export const appName = 'Vamoro';
-export const entryScreen = 'pages/index/index';
+export const entryScreen: ScreenPath = 'pages/index/index';
 
 const standard: BarStyle = { kind: 'standard', background: '#F8F8F8', color: 'black' };
 const white = (background: string): BarStyle => ({ kind: 'standard', background, color: 'white' });
 const own: BarStyle = { kind: 'own', color: 'black' };
 
 // [path, title set by the screen ('' shows the app name), bar]
-const rows: [string, string, BarStyle?][] = [
+const rows = [
   ['pages/index/index', 'Vamoro', { kind: 'standard', background: '#fff', color: 'black' }],
   ['pages/index/url', ''],
   ['pages/index/kfurl', ''],
@@ -101,8 +101,21 @@ const rows: [string, string, BarStyle?][] = [
   ['pages/update/index', ''],
   ['pages/date/date', ''],
   ['pages/coupon/coupon', '优惠券'],
-];
+] as const satisfies readonly (readonly [string, string, BarStyle?])[];
+
+/** A registered screen's path, spelled without the leading slash: "pages/xuanke/lists". */
+export type ScreenPath = (typeof rows)[number][0];
 
 export const screenRegistry: ReadonlyMap<string, ScreenEntry> = new Map(
-  rows.map(([path, title, bar]) => [path, { path, title: title || appName, bar: bar ?? standard }]),
+  rows.map((row): [string, ScreenEntry] => {
+    const [path, title, bar] = row as readonly [ScreenPath, string, BarStyle?];
+    return [path, { path, title: title || appName, bar: bar ?? standard }];
+  }),
 );
+
+export function isScreenPath(path: string): path is ScreenPath {
+  return screenRegistry.has(path);
+}
+
+/** The main bar's tabs, in order; `nav_show` 1 to 5 names the current one. */
+export const mainTabPaths = ['pages/index/index', 'pages/xuanke/index', 'pages/test/test', 'pages/grow/grow', 'pages/me/me'] as const satisfies readonly ScreenPath[];

@@ -6,7 +6,8 @@ import notAvailable from './not-available';
 type ControllerModule = { default: ScreenFactory<ScreenContext> };
 
 // Each screen's controller is loaded only when the screen is first opened.
-const controllers = import.meta.glob<ControllerModule>(['/src/pages/**/*.ts', '!/src/pages/**/*.test.ts']);
+// Modules under a `parts/` folder are pieces shared by an area's screens, never screens.
+const controllers = import.meta.glob<ControllerModule>(['/src/pages/**/*.ts', '!/src/pages/**/*.test.ts', '!/src/pages/**/parts/**']);
 
 export function controllerLoader(path: string): (() => Promise<ControllerModule>) | undefined {
   return controllers[`/src/${path}.ts`];

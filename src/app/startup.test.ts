@@ -100,6 +100,7 @@ describe('start-up', () => {
     it.each([
       ['the entry screen without a link', undefined, ['pages/index/index'], {}],
       ['the linked screen with its query', '/pages/me/aboutsoft?from=share', ['pages/me/aboutsoft'], { from: 'share' }],
+      // eslint-disable-next-line vamoro/registered-screen-path -- a link to no screen, on purpose
       ['the entry screen for a link to no screen', '/pages/nowhere/x?id=1', ['pages/index/index'], {}],
     ])('is %s', async (_, url, stack, query) => {
       const { t } = await start({}, { url });

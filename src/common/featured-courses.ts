@@ -1,7 +1,8 @@
 import { Index } from './api/endpoints';
 import type { ServerApi } from './api/request';
 import type { FeaturedFields } from './api/types/home';
-import { asRecord, asRecords, asText, type JsonRecord } from './values';
+import { readCourseCard, type CourseCard } from './records/course-card';
+import { asRecord, asRecords } from './values';
 
 /** The first character of a text (a whole character, also outside the basic plane). */
 export function firstCharacter(text: string): string {
@@ -13,17 +14,17 @@ export function firstCharacter(text: string): string {
  * character for the card's badge; null when the reply lists none, so the
  * screen keeps the cards it shows.
  */
-export function readFeatured(data: unknown): JsonRecord[] | null {
+export function readFeatured(data: unknown): CourseCard[] | null {
   const courses = asRecords(asRecord(data).course_jingpin1);
   if (courses.length === 0) return null;
   return courses.map((course) => {
-    const sub = asRecord(course.sub);
-    return { ...course, sub: { ...sub, name: firstCharacter(asText(sub.name)) } };
+    const card = readCourseCard(course);
+    return { ...card, subject: firstCharacter(card.subject) };
   });
 }
 
 /** Fetches the featured courses of a grade group (and subject); the result code is not looked at. */
-export async function fetchFeatured(api: ServerApi, fields: FeaturedFields): Promise<JsonRecord[] | null> {
+export async function fetchFeatured(api: ServerApi, fields: FeaturedFields): Promise<CourseCard[] | null> {
   const reply = await api.call(Index.course_jingpin1, fields, { overlay: '加载中', blocking: true });
   return reply.kind === 'transport' ? null : readFeatured(reply.data);
 }

@@ -5,7 +5,7 @@ import { openLink, openScreenPath } from './link';
 async function follow(record: { type?: unknown; link?: unknown }) {
   const t = createTestApp();
   await t.nav.navigateTo('/pages/me/aboutsoft');
-  const opened = await openLink({ nav: t.nav, diagnostics: t.fake.platform.diagnostics }, record);
+  const opened = await openLink({ nav: t.app.widgets.nav, diagnostics: t.fake.platform.diagnostics }, record);
   await t.flush();
   // The screen opened above; a screen may open others over itself when shown.
   return { t, opened, top: t.nav.stack[1] };
@@ -47,6 +47,7 @@ describe('the link rule', () => {
   });
 
   it.each([
+    // eslint-disable-next-line vamoro/registered-screen-path -- a link to no screen, on purpose
     ['a path no screen is registered at', '/pages/nowhere/nowhere'],
     ['a web address given as a screen', 'https://school.test/'],
     ['an empty link', ''],
@@ -66,7 +67,7 @@ describe('a screen path with added query pairs', () => {
     ['joins a query the link already has', '/pages/xuanke/lists?type_id=2', { type_id: '2', subject_id: '3' }],
   ])('%s', async (_, link, query) => {
     const t = createTestApp();
-    await openScreenPath({ nav: t.nav, diagnostics: t.fake.platform.diagnostics }, link, { subject_id: 3 });
+    await openScreenPath({ nav: t.app.widgets.nav, diagnostics: t.fake.platform.diagnostics }, link, { subject_id: 3 });
     expect(t.nav.stack[0].query).toEqual(query);
   });
 });

@@ -1,12 +1,12 @@
 import type { Diagnostics } from '@/platform/types';
-import type { Navigator } from '@/runtime/navigator';
 import { buildPath } from '@/runtime/query';
 import { asText, sameValue } from './values';
 import { webAddress } from './web-address';
 
 /** What a link record from the server needs: `type` 1 names a web page, any other an in-app screen. */
 export interface LinkDeps {
-  nav: Navigator;
+  /** Opens a screen address from outside the code; one naming no registered screen opens nothing. */
+  nav: { openAddress(url: string): Promise<boolean> };
   diagnostics: Diagnostics;
 }
 
@@ -22,8 +22,8 @@ export function openScreenPath(deps: LinkDeps, link: unknown, extra: Record<stri
     return Promise.resolve(false);
   }
   const pairs = Object.entries(extra).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  if (pairs.length === 0) return deps.nav.navigateTo(path);
-  return deps.nav.navigateTo(`${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`);
+  if (pairs.length === 0) return deps.nav.openAddress(path);
+  return deps.nav.openAddress(`${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`);
 }
 
 /** The link rule of banners, shortcuts and the start-up advert. */
@@ -34,5 +34,5 @@ export function openLink(deps: LinkDeps, record: { type?: unknown; link?: unknow
     deps.diagnostics.warn(`a link to ${asText(record.link) || 'nothing'} is not an http(s) address and was not opened`);
     return Promise.resolve(false);
   }
-  return deps.nav.navigateTo(buildPath('pages/index/url', { url }));
+  return deps.nav.openAddress(buildPath('pages/index/url', { url }));
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../../test/fake-platform';
 import { createTestApp } from '../../test/screens';
 import { Cart } from './api/endpoints';
-import { createPagedList, pagedState } from './paged-list';
+import { createPagedList, pagedState, type PagedListOptions } from './paged-list';
 import { asRecord, asRecords, type JsonRecord } from './values';
 
 const path = '/api.php/Cart/lists';
@@ -11,13 +11,17 @@ const page = (...ids: number[]) => ({ code: 1, data: { list: ids.map((id) => ({ 
 
 // A paged screen as screens build one: rows from `data.list`, nothing on a transport failure.
 function setUp(...replies: Script[]) {
+  return setUpWith({}, ...replies);
+}
+
+function setUpWith(options: PagedListOptions, ...replies: Script[]) {
   const t = createTestApp();
   t.fake.reply(path, ...replies);
   const state = reactive(pagedState<JsonRecord>());
   const list = createPagedList(state, async (n) => {
     const reply = await t.app.services.api.call(Cart.lists, { page: n });
     return reply.kind === 'transport' ? null : asRecords(asRecord(reply.data).list);
-  });
+  }, options);
   const asked = () => t.fake.sent(path).map((r) => r.fields.page);
   const ids = () => state.list.map((r) => r.id);
   return { t, state, list, asked, ids };
@@ -45,8 +49,19 @@ describe('PagedList', () => {
     expect(asked()).toEqual([1, 2, 3]);
   });
 
-  it('ends at once on an empty first page, which shows the empty picture, and fetches no more', async () => {
-    const { list, state, asked } = setUp(page());
+  it('keeps asking after an empty first page until rows have come and a later page is empty', async () => {
+    const { list, state, asked, ids } = setUp(page(), page(1), page());
+    await list.reset();
+    expect(state).toMatchObject({ loaded: true, list: [], no_more: false });
+    await list.more();
+    await list.more();
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(ids()).toEqual([1]);
+    expect(state.no_more).toBe(true);
+  });
+
+  it('ends at once on an empty first page when the list says so, and fetches no more', async () => {
+    const { list, state, asked } = setUpWith({ emptyFirstPageEnds: true }, page());
     await list.reset();
     expect(state).toMatchObject({ loaded: true, list: [], no_more: true });
     await list.more();
@@ -73,6 +88,17 @@ describe('PagedList', () => {
     await list.more();
     expect(asked()).toEqual([1, 2, 2]);
     expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('marks a page without reply as failed, told apart from an empty list, until a retry brings it', async () => {
+    const { list, state, asked, ids } = setUp({ transport: 'network' }, page(1), page());
+    await list.reset();
+    expect(state).toMatchObject({ loaded: true, failed: true, list: [], no_more: false });
+    await list.retry();
+    expect(state.failed).toBe(false);
+    expect(ids()).toEqual([1]);
+    await list.retry();
+    expect(asked()).toEqual([1, 1]);
   });
 
   it('shows no empty picture before the first page has settled', async () => {

@@ -5,26 +5,31 @@ export interface PagedState<T> {
   list: T[];
   /** True once the first page has settled, so the empty picture does not flash before it. */
   loaded: boolean;
+  /** True while the last page asked for got no usable reply; the footer offers to try again. */
+  failed: boolean;
 }
 
 export const endLine = '-- 亲，已经到底了 --';
 export const emptyPicture = '/img/wap/zanwu.png';
+export const failedLine = '加载失败，点击重试';
 
 export function pagedState<T>(): PagedState<T> {
-  return { page: 1, no_more: false, list: [], loaded: false };
+  return { page: 1, no_more: false, list: [], loaded: false, failed: false };
 }
 
 export interface PagedListOptions {
   /**
-   * An empty page ends only a list that already has rows: while the list is
-   * still empty, reaching the bottom asks for the next page again.
+   * An empty page normally ends only a list that already has rows: while the
+   * list is still empty, reaching the bottom asks for the next page again.
+   * Set for a list whose empty first page ends it at once.
    */
-  emptyListStaysOpen?: boolean;
+  emptyFirstPageEnds?: boolean;
 }
 
 /**
  * Drives a paged list: `fetchPage` asks for one page and gives its rows, or
- * null when no usable reply came (the list then stays as it was).
+ * null when no usable reply came (the list then stays as it was and is marked
+ * failed until a fetch succeeds).
  */
 export function createPagedList<T>(
   state: PagedState<T>,
@@ -33,6 +38,7 @@ export function createPagedList<T>(
 ) {
   let generation = 0;
   let busy = false;
+  let failedPage = 0;
 
   async function fetch(page: number) {
     const mine = generation;
@@ -41,10 +47,12 @@ export function createPagedList<T>(
       const rows = await fetchPage(page);
       if (mine !== generation) return;
       state.loaded = true;
+      state.failed = rows === null;
+      failedPage = rows === null ? page : 0;
       if (rows === null) return;
       state.page = page;
       if (rows.length > 0) state.list.push(...rows);
-      else if (!(options.emptyListStaysOpen && state.list.length === 0)) state.no_more = true;
+      else if (options.emptyFirstPageEnds || state.list.length > 0) state.no_more = true;
     } finally {
       if (mine === generation) busy = false;
     }
@@ -55,10 +63,12 @@ export function createPagedList<T>(
     reset() {
       generation++;
       busy = false;
+      failedPage = 0;
       state.page = 1;
       state.no_more = false;
       state.list = [];
       state.loaded = false;
+      state.failed = false;
       return fetch(1);
     },
     /** The next page, unless the list has ended or a fetch is under way. */
@@ -66,5 +76,12 @@ export function createPagedList<T>(
       if (state.no_more || busy) return Promise.resolve();
       return fetch(state.page + 1);
     },
+    /** Asks again for the page that got no reply (a tap on the failure line). */
+    retry() {
+      if (!failedPage || busy) return Promise.resolve();
+      return fetch(failedPage);
+    },
   };
 }
+
+export type PagedList = ReturnType<typeof createPagedList>;

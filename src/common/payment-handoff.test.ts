@@ -28,7 +28,6 @@ async function paying(): Promise<{ t: TestApp; ctx: HandOffContext }> {
     ui: t.fake.platform.ui,
     timers: top.timers,
     clock: t.fake.platform.clock,
-    nav: t.nav,
     toast: (title) => t.fake.platform.ui.toast({ title, icon: 'none' }),
   };
   // The caller's overlay is up while the payment runs.
@@ -42,7 +41,7 @@ describe('payment hand-off', () => {
 
   it('hands WeChat Pay the signed fields with the fixed package and goes to the target 1000 ms after success', async () => {
     const { t, ctx } = await paying();
-    const result = await handOffPayment(ctx, 'wxpay', ok(signed), '/pages/me/aboutsoft?id=9&status=1');
+    const result = await handOffPayment(ctx, 'wxpay', ok(signed), () => t.nav.redirectTo('/pages/me/aboutsoft?id=9&status=1'));
 
     const first = t.nav.top()!.key;
     expect(result).toBe('paid');
@@ -69,19 +68,25 @@ describe('payment hand-off', () => {
 
   it('overrides a package the server sent with the app interface value', async () => {
     const { t, ctx } = await paying();
-    await handOffPayment(ctx, 'wxpay', ok({ ...signed, package: 'prepay_id=x' }), '/pages/me/me');
+    await handOffPayment(ctx, 'wxpay', ok({ ...signed, package: 'prepay_id=x' }), () => t.nav.redirectTo('/pages/me/me'));
     expect(t.fake.payments[0].orderInfo).toMatchObject({ package: 'Sign=WXPay' });
   });
 
   it.each<[string, PaymentOutcome]>([
     ['cancelled', { kind: 'cancelled' }],
     ['failed', { kind: 'failed', reason: 'provider not available' }],
-  ])('stays without a message when the payment is %s, hiding the overlay 100 ms later', async (kind, outcome) => {
+  ])('stays without a message when the payment is %s, with no overlay under the payment sheet', async (kind, outcome) => {
     const { t, ctx } = await paying();
     t.fake.payOutcomes(outcome);
-    expect(await handOffPayment(ctx, 'wxpay', ok(signed), '/pages/me/me')).toBe(kind);
+    let overlayDuringPayment: boolean | undefined;
+    const request = t.fake.platform.payment.request;
+    t.fake.platform.payment.request = (provider, order) => {
+      overlayDuringPayment = t.fake.loading.shown;
+      return request(provider, order);
+    };
+    expect(await handOffPayment(ctx, 'wxpay', ok(signed), () => t.nav.redirectTo('/pages/me/me'))).toBe(kind);
 
-    expect(t.fake.loading.shown).toBe(true);
+    expect(overlayDuringPayment).toBe(false);
     vi.advanceTimersByTime(100);
     await t.flush();
     expect(t.fake.loading.shown).toBe(false);
@@ -95,7 +100,7 @@ describe('payment hand-off', () => {
   it('treats a payment service that throws as a failed payment', async () => {
     const { t, ctx } = await paying();
     t.fake.platform.payment.request = () => Promise.reject(new Error('bridge gone'));
-    expect(await handOffPayment(ctx, 'wxpay', ok(signed), '/pages/me/me')).toBe('failed');
+    expect(await handOffPayment(ctx, 'wxpay', ok(signed), () => t.nav.redirectTo('/pages/me/me'))).toBe('failed');
     vi.advanceTimersByTime(2000);
     await t.flush();
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
@@ -110,7 +115,7 @@ describe('payment hand-off', () => {
     ['no reply shows nothing', { kind: 'transport', reason: 'timeout' }, []],
   ])('wxpay: %s, pays nothing and takes the overlay down', async (_name, reply, toasts) => {
     const { t, ctx } = await paying();
-    expect(await handOffPayment(ctx, 'wxpay', reply, '/pages/me/me')).toBe('refused');
+    expect(await handOffPayment(ctx, 'wxpay', reply, () => t.nav.redirectTo('/pages/me/me'))).toBe('refused');
     vi.advanceTimersByTime(100);
     await t.flush();
     expect(t.fake.payments).toEqual([]);
@@ -122,7 +127,7 @@ describe('payment hand-off', () => {
   it('hands Alipay the order text exactly as received', async () => {
     const { t, ctx } = await paying();
     const text = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22C1%22%7D&sign=a+b/c=';
-    expect(await handOffPayment(ctx, 'alipay', ok(text), '/pages/orderpay/orderFinish?id=3&status=1')).toBe('paid');
+    expect(await handOffPayment(ctx, 'alipay', ok(text), () => t.nav.redirectTo('/pages/orderpay/orderFinish?id=3&status=1'))).toBe('paid');
     expect(t.fake.payments).toEqual([{ provider: 'alipay', orderInfo: text }]);
     vi.advanceTimersByTime(1000);
     await t.flush();
@@ -147,7 +152,7 @@ describe('payment hand-off', () => {
 
   it('takes the overlay down when the screen is left before the target opens', async () => {
     const { t, ctx } = await paying();
-    await handOffPayment(ctx, 'wxpay', ok(signed), '/pages/me/aboutsoft?id=9&status=1');
+    await handOffPayment(ctx, 'wxpay', ok(signed), () => t.nav.redirectTo('/pages/me/aboutsoft?id=9&status=1'));
     t.nav.top()!.timers.clearAll();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.fake.loading.shown).toBe(false);

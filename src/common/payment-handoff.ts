@@ -1,5 +1,4 @@
 import type { Clock, Payment, PaymentProvider, Ui } from '@/platform/types';
-import type { Navigator } from '@/runtime/navigator';
 import type { ScreenTimers } from '@/runtime/timers';
 import type { Reply } from './api/request';
 import { asRecord } from './values';
@@ -10,7 +9,6 @@ export interface HandOffContext {
   ui: Ui;
   timers: ScreenTimers;
   clock: Clock;
-  nav: Navigator;
   toast(title: string): void;
 }
 
@@ -51,16 +49,17 @@ export function alipayOrder(data: unknown): string | null {
 
 /**
  * `PaymentHandOff`: passes the server's signed order to the platform's payment
- * service. On success the overlay "跳转中" stays until the screen is replaced by
- * `successTarget` 1000 ms later (without a target the overlay just goes); a
- * failure or cancel hides the overlay 100 ms later without a message. A reply without an order shows the server's message
- * instead of looking like a payment that went through.
+ * service. No overlay is drawn under the payment service's own sheet. On
+ * success the overlay "跳转中" stays until `toSuccessTarget` moves on 1000 ms
+ * later (without a target the overlay just goes); a failure or cancel hides
+ * the overlay without a message. A reply without an order shows the server's
+ * message instead of looking like a payment that went through.
  */
 export async function handOffPayment(
   ctx: HandOffContext,
   provider: PaymentProvider,
   reply: Reply<unknown>,
-  successTarget?: string,
+  toSuccessTarget?: () => unknown,
 ): Promise<HandOffResult> {
   // The overlay goes on the app's clock, so leaving the screen cannot leave it up.
   const hideSoon = () => ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
@@ -74,18 +73,19 @@ export async function handOffPayment(
   }
 
   let outcome: Awaited<ReturnType<Payment['request']>>;
+  ctx.ui.hideLoading();
   try {
     outcome = await ctx.platform.payment.request(provider, order);
   } catch {
     outcome = { kind: 'failed', reason: 'payment service error' };
   }
-  if (outcome.kind !== 'paid' || !successTarget) {
+  if (outcome.kind !== 'paid' || !toSuccessTarget) {
     hideSoon();
     return outcome.kind;
   }
   ctx.ui.showLoading('跳转中', true);
   // The overlay goes even if the screen is left before the target opens.
   ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 1000);
-  ctx.timers.after(1000, () => void ctx.nav.redirectTo(successTarget));
+  ctx.timers.after(1000, () => void toSuccessTarget());
   return 'paid';
 }

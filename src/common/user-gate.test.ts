@@ -1,3 +1,4 @@
+/* eslint-disable vamoro/registered-screen-path -- the gate runs here on a navigator of made-up screens */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVamoro } from '@/app/boot';
 import { createScreenContext, type ScreenContext } from '@/app/context';

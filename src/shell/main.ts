@@ -14,10 +14,10 @@ const web = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === 
 const requests = countRequests(web.http);
 const platform = { ...web, http: requests.http };
 const vamoro = createVamoro(platform, settings, { preload: loadView });
-const { nav, services } = vamoro;
+const { nav } = vamoro;
 
 const app = createApp(App, { nav });
-app.provide(widgetContextKey, { api: services.api, nav, store: services.store, ui: services.ui });
+app.provide(widgetContextKey, vamoro.widgets);
 app.config.errorHandler = (error, _instance, info) => platform.diagnostics.warn(`view error (${info})`, error);
 window.addEventListener('unhandledrejection', (event) => {
   event.preventDefault();

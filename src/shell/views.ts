@@ -4,7 +4,7 @@ import NotAvailable from './NotAvailable.vue';
 type ViewModule = { default: Component };
 
 // Each screen's view is loaded only when the screen is first opened.
-const views = import.meta.glob<ViewModule>('/src/pages/**/*.vue');
+const views = import.meta.glob<ViewModule>(['/src/pages/**/*.vue', '!/src/pages/**/parts/**']);
 const loaded = new Map<string, Component>();
 
 export function loadView(path: string): Promise<unknown> {

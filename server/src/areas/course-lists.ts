@@ -33,11 +33,15 @@ function listFilter(fields: Fields): CardFilter {
 
 const subjects = (db: Db) => nameLists(db, 'subject').lists;
 
+/** The live-class list asks without a grade and a course type: those fields are the catalogue's own. */
+const liveClassType = 2;
+const asksForLiveClasses = (fields: Fields) => !('nianji_id' in fields) && !('type_id' in fields);
+
 function catalogueList(ctx: AreaContext, fields: Fields) {
   const filter: CardFilter = {
     ...listFilter(fields),
     nianji_id: optionalId(fields, 'nianji_id', '年级'),
-    type: typeFilter(fields),
+    type: asksForLiveClasses(fields) ? liveClassType : typeFilter(fields),
     name: optionalText(fields, 'name', { label: '搜索内容', max: 50 }),
   };
   return ok({ sub: subjects(ctx.db), list: courseCards(ctx.db, filter, { page: page(fields), size: pageSize }) });

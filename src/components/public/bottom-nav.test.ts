@@ -7,10 +7,7 @@ import type { WidgetContext } from './widget-context';
 const flagPath = '/api.php/Index/xcx_shenhe';
 const flag = (xcx_shenhe: unknown) => ({ code: 1, data: { website: { xcx_shenhe } } });
 
-function widgets(t: TestApp): WidgetContext {
-  const { api, store, ui } = t.app.services;
-  return { api, store, ui, nav: t.nav };
-}
+const widgets = (t: TestApp): WidgetContext => t.app.widgets;
 
 async function placeBar(...replies: Script[]) {
   const t = createTestApp();

@@ -12,8 +12,7 @@ async function placePanel(store: Record<string, string> = {}, loginReply?: Scrip
   if (loginReply) t.fake.reply(loginPath, loginReply);
   await t.nav.navigateTo('/pages/me/aboutsoft');
   const shuaxin = vi.fn();
-  const { api, store: local, ui } = t.app.services;
-  const panel = createLoginNav({ api, store: local, ui, nav: t.nav }, { shuaxin });
+  const panel = createLoginNav(t.app.widgets, { shuaxin });
   await t.flush();
   const login = async (username: string, password: string) => {
     Object.assign(panel.state, { username, password });

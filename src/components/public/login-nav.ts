@@ -22,7 +22,7 @@ export function createLoginNav(ctx: WidgetContext, events: { shuaxin(): void }) 
       events.shuaxin();
     },
     // The host stays below: these screens open over it.
-    toForget: () => ctx.nav.navigateTo('/pages/forgetpsd/forgetpsd'),
-    toRegister: () => ctx.nav.navigateTo('/pages/register/register'),
+    toForget: () => ctx.nav.navigateTo('pages/forgetpsd/forgetpsd'),
+    toRegister: () => ctx.nav.navigateTo('pages/register/register'),
   };
 }

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Navigator } from '@/runtime/navigator';
+import type { ScreenNav } from '@/app/navigation';
 import type { ServerApi } from '@/common/api/request';
 import type { LocalStore } from '@/common/local-store';
 import type { Ui } from '@/platform/types';
@@ -7,9 +7,11 @@ import type { Ui } from '@/platform/types';
 /** What the shared widgets need from the app; the shell provides it. */
 export interface WidgetContext {
   api: ServerApi;
-  nav: Navigator;
+  nav: ScreenNav;
   store: LocalStore;
   ui: Ui;
+  /** The review flag `xcx_shenhe`, asked quietly; null when no reply came. */
+  reviewFlag(): Promise<{ xcx_shenhe: unknown } | null>;
 }
 
 export const widgetContextKey: InjectionKey<WidgetContext> = Symbol('vamoro-widgets');

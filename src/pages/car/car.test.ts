@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type TestApp } from '../../../test/screens';
 import type car from './car';
+import { userRecordPath, userRecordReply } from '../../../test/fixtures';
 
 type Car = ReturnType<typeof car>;
 
@@ -25,7 +26,7 @@ async function openCart(...pages: unknown[]): Promise<{ t: TestApp; c: Car }> {
     store: { uid: '7' },
     below: ['/pages/me/aboutsoft'],
     before: (app) => {
-      app.fake.reply('/api.php/user/get_userinfo', { code: 1, data: { id: 7 } });
+      app.fake.reply(userRecordPath, userRecordReply());
       app.fake.reply(lists, ...(pages as Record<string, unknown>[]));
     },
   });

@@ -1,24 +1,11 @@
 import { defineScreen } from '@/app/context';
 import { Cart } from '@/common/api/endpoints';
 import { roundYuan, yuan } from '@/common/money';
-import { createPagedList, pagedState } from '@/common/paged-list';
-import { defaultShareRecord } from '@/common/share';
-import { asNumber, asRecord, asRecords, asText, sameValue, type JsonRecord } from '@/common/values';
-
-/** A loaded cart line: its id, its mark and the course record the card draws. */
-export interface CartItem {
-  id: string;
-  is_xz: 0 | 1;
-  price: string;
-  course: JsonRecord;
-}
-
-function readLine(record: JsonRecord): CartItem {
-  return { id: asText(record.id), is_xz: sameValue(record.is_xz, 1) ? 1 : 0, price: asText(record.price), course: record };
-}
+import { readCartLine, type CartLine } from '@/common/records/cart-line';
+import { asNumber, asRecord, asRecords, sameValue } from '@/common/values';
 
 /** The marked lines' prices in list order, the running sum rounded to two decimals after each addition. */
-export function cartTotal(list: readonly CartItem[]): number {
+export function cartTotal(list: readonly CartLine[]): number {
   let sum = 0;
   for (const line of list) {
     if (!line.is_xz) continue;
@@ -28,33 +15,32 @@ export function cartTotal(list: readonly CartItem[]): number {
   return sum;
 }
 
+interface CartExtra {
+  list_count: number;
+  allcheck: boolean;
+  allCheckArray: number[];
+  sumMoney: number;
+  isDelete: boolean;
+}
+
 export default defineScreen((ctx) => {
-  const state = ctx.state({
-    ...pagedState<CartItem>(),
-    list_count: 0,
-    allcheck: false,
-    allCheckArray: [] as number[],
-    sumMoney: 0,
-    isDelete: false,
-    pictures: {
-      check: ctx.api.picture('/img/wap/icon_check.png'),
-      nocheck: ctx.api.picture('/img/wap/icon_nocheck.png'),
+  const list = ctx.pagedList<CartLine, CartExtra>(
+    async (page) => {
+      const reply = await ctx.api.call(Cart.lists, { page });
+      if (reply.kind !== 'ok') return null;
+      const outer = asRecord(reply.body.list);
+      state.list_count = asNumber(outer.count);
+      if (sameValue(reply.body.yx, 1)) state.allcheck = true;
+      return asRecords(outer.list).map(readCartLine);
     },
-  });
+    { extra: { list_count: 0, allcheck: false, allCheckArray: [] as number[], sumMoney: 0, isDelete: false } },
+  );
+  const state = list.state;
 
   const rebuildMarks = () => {
     state.allCheckArray = state.list.flatMap((line, at) => (line.is_xz ? [at] : []));
     state.sumMoney = cartTotal(state.list);
   };
-
-  const paged = createPagedList(state, async (page) => {
-    const reply = await ctx.api.call(Cart.lists, { page });
-    if (reply.kind !== 'ok') return null;
-    const outer = asRecord(reply.body.list);
-    state.list_count = asNumber(outer.count);
-    if (sameValue(reply.body.yx, 1)) state.allcheck = true;
-    return asRecords(outer.list).map(readLine);
-  }, { emptyListStaysOpen: true });
 
   const mark = (id: string | number, is_xz: 0 | 1, type: 'all' | '') => {
     void ctx.api.call(Cart.cart_xz, { id, is_xz, type });
@@ -62,23 +48,20 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    onLoad() {
-      ctx.setTitle('选课单');
-    },
     async onShow() {
       void ctx.gate();
       state.allcheck = false;
       state.allCheckArray = [];
       state.sumMoney = 0;
-      await paged.reset();
+      await list.reset();
       rebuildMarks();
     },
     onReachBottom() {
       ctx.timers.after(100, () => {
-        void paged.more().then(rebuildMarks);
+        void list.onReachBottom().then(rebuildMarks);
       });
     },
-    onShareAppMessage: () => defaultShareRecord,
+    retry: () => list.retry().then(rebuildMarks),
 
     /** Shows the total as the bar does: two decimals, or 0 with nothing marked. */
     totalText: () => (state.allCheckArray.length ? state.sumMoney.toFixed(2) : '0'),
@@ -115,7 +98,7 @@ export default defineScreen((ctx) => {
     /** "删除": the server removes the marked lines; the cart then opens afresh. */
     async toDelete() {
       const reply = await ctx.api.call(Cart.sub_cart, {});
-      if (reply.kind === 'ok') await ctx.nav.redirectTo('/pages/car/car');
+      if (reply.kind === 'ok') await ctx.nav.redirectTo('pages/car/car');
     },
 
     /** "提交订单": checkout settles the server's marks, so nothing is passed. */
@@ -124,7 +107,7 @@ export default defineScreen((ctx) => {
         ctx.toast('请选择课程!');
         return;
       }
-      void ctx.nav.navigateTo('/pages/orderpay/orderpay');
+      void ctx.nav.navigateTo('pages/orderpay/orderpay');
     },
   };
 });

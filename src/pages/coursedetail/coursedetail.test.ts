@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '@/platform/types';
 import { openScreen, type TestApp } from '../../../test/screens';
-import type { Lesson } from './course-record';
+import type { Lesson } from '@/common/records/course';
 import type detail from './coursedetail';
 
 type Detail = ReturnType<typeof detail>;
@@ -209,12 +209,13 @@ describe('course detail', () => {
       expect(t.fake.sent(paths.read)[0].fields).toEqual({ uid: '7', course_id: '5' });
     });
 
-    it('leaves the cover up for a lesson without a video address', async () => {
+    it('leaves the cover up for a lesson without a video address, and still records and counts it', async () => {
       const { t, d } = await openDetail({ course: flat({ price: 0, kejie: [lesson(11), { id: 12, name: '无视频' }] }) });
       d.toVideo(lessonOf(d, 12));
       expect(d.state.isShowLink).toBe(false);
       expect(d.state.checkKeJie).toBe('12');
-      expect(t.fake.sent(paths.record)).toHaveLength(0);
+      expect(t.fake.sent(paths.record).map((r) => r.fields)).toEqual([{ uid: '7', course_id: '5', kejie_id: '12', now_kejie: 2 }]);
+      expect(t.fake.sent(paths.read)).toHaveLength(1);
     });
   });
 

@@ -1,18 +1,12 @@
 import { defineScreen } from '@/app/context';
-import { Cart, Course, Index } from '@/common/api/endpoints';
+import type { User } from '@/common/records/user';
+import { Cart, Course } from '@/common/api/endpoints';
 import type { ShareRecord } from '@/runtime/screen';
-import { asNumber, asRecord, asText, isRecord, sameValue } from '@/common/values';
-import { buildPath } from '@/runtime/query';
-import { emptyCourse, readCourse, type Lesson } from './course-record';
-import { isPlay, mayWatch } from './watch-rule';
+import { asNumber, asRecord, asText, sameValue } from '@/common/values';
+import { screenUrl } from '@/app/navigation';
+import { emptyCourse, readCourse, type Lesson } from '@/common/records/course';
+import { isPlay, mayWatch } from './parts/watch-rule';
 
-interface UserInfo {
-  is_vip: string;
-  vip_time: string;
-  invite_code: string;
-}
-
-const detailPath = 'pages/coursedetail/coursedetail';
 const liveDelay = 3000;
 
 // One course: its lessons, the watch rule, the player with its resume record,
@@ -33,7 +27,7 @@ export default defineScreen((ctx) => {
     cart_num: 0,
     tuiliu_type: '-1',
     xcx_shenhe: 1,
-    user_info: null as UserInfo | null,
+    user_info: null as User | null,
     /** The description sections on screen (they follow the detail by 100 ms). */
     sections: [] as ReturnType<typeof emptyCourse>['sections'],
     /** Changes with every start of the player, so the view starts a fresh one. */
@@ -155,21 +149,17 @@ export default defineScreen((ctx) => {
   }
 
   async function loadReviewFlag() {
-    const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
-    if (reply.kind === 'transport') return;
-    const flag = asRecord(asRecord(reply.data).website).xcx_shenhe;
-    if (flag !== undefined) state.xcx_shenhe = asNumber(flag, 1);
+    const review = await ctx.reviewFlag();
+    if (review && review.xcx_shenhe !== undefined) state.xcx_shenhe = asNumber(review.xcx_shenhe, 1);
   }
 
   async function loadUser() {
-    const result = await ctx.gate();
-    if (!isRecord(result) || ended) return;
-    const user = asRecord(result.data);
-    state.user_info = { is_vip: asText(user.is_vip), vip_time: asText(user.vip_time), invite_code: asText(user.invite_code) };
+    const user = await ctx.user();
+    if (user && !ended) state.user_info = user;
   }
 
   /** The path a shared course opens, with the sharer's invitation code. */
-  const sharePath = () => buildPath(detailPath, { id: state.id, invite_code: state.user_info?.invite_code ?? '' });
+  const sharePath = () => screenUrl('pages/coursedetail/coursedetail', { id: state.id, invite_code: state.user_info?.invite_code ?? '' });
 
   function hideOverlaySoon() {
     ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
@@ -184,7 +174,6 @@ export default defineScreen((ctx) => {
     onLoad(query: Record<string, string>) {
       state.id = query.scene || query.id || '0';
       if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
-      ctx.setTitle('课程详情');
     },
 
     onShow() {
@@ -225,10 +214,11 @@ export default defineScreen((ctx) => {
         getHistory(lesson.is_shikan);
         return;
       }
-      // A lesson without a video address leaves the cover on screen.
-      if (lesson.link === '') return;
-      resumeFrom = 0;
-      showPlayer(lesson.link, 0);
+      // A lesson without a video address leaves the cover on screen, and is recorded all the same.
+      if (lesson.link !== '') {
+        resumeFrom = 0;
+        showPlayer(lesson.link, 0);
+      }
       saveKeJie();
       void ctx.api.call(Course.read_add, { course_id: state.id }, { overlay: false });
     },
@@ -271,7 +261,7 @@ export default defineScreen((ctx) => {
     async add_cart() {
       if (ctx.store.text('uid') === '') {
         ctx.toast('请先登录!');
-        ctx.timers.after(1000, () => void ctx.nav.navigateTo('/pages/login/login'));
+        ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
         return;
       }
       const reply = await ctx.api.call(Cart.add_cart, { course_id: state.id });
@@ -280,10 +270,10 @@ export default defineScreen((ctx) => {
       if (reply.kind === 'ok') void loadCartCount();
     },
 
-    baoming: () => ctx.nav.navigateTo(buildPath('pages/orderpay/orderpay', { course_id: state.id })),
-    toTalk: () => ctx.nav.navigateTo('/pages/index/kfurl'),
-    toCart: () => ctx.nav.navigateTo('/pages/car/car'),
-    toTeacher: (tid: string) => ctx.nav.navigateTo(buildPath('pages/teacher/teacher', { tid })),
+    baoming: () => ctx.nav.navigateTo('pages/orderpay/orderpay', { course_id: state.id }),
+    toTalk: () => ctx.nav.navigateTo('pages/index/kfurl'),
+    toCart: () => ctx.nav.navigateTo('pages/car/car'),
+    toTeacher: (tid: string) => ctx.nav.navigateTo('pages/teacher/teacher', { tid }),
 
     openShare() {
       state.showShare = true;

@@ -107,9 +107,9 @@ describe('home screen', () => {
     ]);
     expect([home.state.guanggao1?.pic, home.state.guanggao2?.link]).toEqual(['/img/ad/1.png', '/pages/me/aboutsoft']);
     expect(home.unread()).toBe(true);
-    expect(home.state.course_jingpin1.map((c) => [c.id, (c.sub as { name: string }).name])).toEqual([
-      [1, '数'],
-      [2, '英'],
+    expect(home.state.course_jingpin1.map((c) => [c.id, c.subject])).toEqual([
+      ['1', '数'],
+      ['2', '英'],
     ]);
   });
 
@@ -269,7 +269,7 @@ describe('home screen', () => {
       expect(t.fake.data.get('nianzu')).toBe('高中');
       expect(t.fake.data.get('nianzu_id')).toBe('3');
       expect(featuredIds(t)).toEqual(['1', '3']);
-      expect(home.state.course_jingpin1.map((c) => c.id)).toEqual([1]);
+      expect(home.state.course_jingpin1.map((c) => c.id)).toEqual(['1']);
     });
 
     it('changes nothing when the picker is closed', async () => {

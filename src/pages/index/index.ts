@@ -4,24 +4,18 @@ import { Coupon, Index, Message } from '@/common/api/endpoints';
 import { fetchFeatured } from '@/common/featured-courses';
 import { askGradeGroup, takeGradeGroups } from '@/common/grade-group';
 import { openLink, openScreenPath } from '@/common/link';
-import { defaultShareRecord } from '@/common/share';
-import { asRecord, asRecords, asText, isRecord, sameValue, type JsonRecord } from '@/common/values';
-import { buildPath, type Query } from '@/runtime/query';
-import { advertSeconds, couponSeconds, throttleAllows } from './throttle';
+import type { CourseCard } from '@/common/records/course-card';
+import { readLink, type LinkRecord } from '@/common/records/link';
+import { readSubjects, type Subject } from '@/common/records/subject';
+import type { User } from '@/common/records/user';
+import { isNormalMode, isReviewMode } from '@/common/review-mode';
+import { asRecord, asRecords, asText, isRecord, sameValue } from '@/common/values';
+import type { Query } from '@/runtime/query';
+import { advertSeconds, couponSeconds, throttleAllows } from './parts/throttle';
 
-/** A banner, shortcut or advert as the screen keeps it. */
-export interface LinkRow {
-  id: string;
-  pic: string;
-  name: string;
-  type: string;
-  link: string;
-}
+const linkRow = (r: unknown): LinkRecord => markRaw(readLink(r));
 
-const linkRow = (r: JsonRecord): LinkRow =>
-  markRaw({ id: asText(r.id), pic: asText(r.pic), name: asText(r.name), type: asText(r.type), link: asText(r.link) });
-
-const nonEmpty = (value: unknown): LinkRow[] | null => {
+const nonEmpty = (value: unknown): LinkRecord[] | null => {
   const rows = asRecords(value);
   return rows.length ? rows.map(linkRow) : null;
 };
@@ -29,22 +23,22 @@ const nonEmpty = (value: unknown): LinkRow[] | null => {
 export default defineScreen((ctx) => {
   const state = ctx.state({
     xcx_shenhe: 1 as unknown,
-    user_info: {} as JsonRecord,
-    huandengs: [] as LinkRow[],
-    daohangs: [] as LinkRow[],
-    guanggao1: null as LinkRow | null,
-    guanggao2: null as LinkRow | null,
-    sub: [] as { id: string; name: string }[],
+    user_info: null as User | null,
+    huandengs: [] as LinkRecord[],
+    daohangs: [] as LinkRecord[],
+    guanggao1: null as LinkRecord | null,
+    guanggao2: null as LinkRecord | null,
+    sub: [] as Subject[],
     nianzu: [] as string[],
     nianzu_ids: [] as string[],
     nianzu_index: 0,
     nianzu_id: '',
-    course_jingpin1: [] as JsonRecord[],
+    course_jingpin1: [] as CourseCard[],
     is_xiaohong: '' as unknown,
     /** The start-up advert: whether it covers the screen, the skip button's number, its target. */
     ggshow: false,
     gg_seconds: 5,
-    gg: null as LinkRow | null,
+    gg: null as LinkRecord | null,
     /** The coupon pop-up: `shouye_show` 1 shows it. */
     shouye_show: 0 as unknown,
     shouye_show_pic: '',
@@ -107,7 +101,7 @@ export default defineScreen((ctx) => {
     const data = asRecord(reply.data);
     state.huandengs = nonEmpty(data.huandengs) ?? state.huandengs;
     state.daohangs = nonEmpty(data.daohangs) ?? state.daohangs;
-    const subjects = asRecords(data.sub).map((s) => ({ id: asText(s.id), name: asText(s.name) }));
+    const subjects = readSubjects(data.sub);
     if (subjects.length) state.sub = subjects;
     if (isRecord(data.guanggao1)) state.guanggao1 = linkRow(data.guanggao1);
     if (isRecord(data.guanggao2)) state.guanggao2 = linkRow(data.guanggao2);
@@ -124,15 +118,15 @@ export default defineScreen((ctx) => {
   }
 
   async function checkReview() {
-    const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
-    if (reply.kind === 'transport') return;
-    state.xcx_shenhe = asRecord(asRecord(reply.data).website).xcx_shenhe;
-    if (sameValue(state.xcx_shenhe, 1)) await ctx.nav.redirectTo('/pages/grow/grow');
+    const review = await ctx.reviewFlag();
+    if (!review) return;
+    state.xcx_shenhe = review.xcx_shenhe;
+    if (isReviewMode(state.xcx_shenhe)) await ctx.nav.redirectTo('pages/grow/grow');
   }
 
   async function fetchUser() {
-    const result = await ctx.gate('userinfo');
-    if (result) state.user_info = asRecord(result.data);
+    const user = await ctx.user('userinfo');
+    if (user) state.user_info = user;
   }
 
   const closeAdvert = () => {
@@ -144,10 +138,8 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    picture: (path: unknown) => ctx.api.picture(path),
     onLoad(query: Query) {
       if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
-      ctx.setTitle('Vamoro');
       // Sent one after another without waiting; each reply is handled as it arrives.
       void checkCoupon();
       void checkAdvert();
@@ -159,16 +151,15 @@ export default defineScreen((ctx) => {
       ctx.store.set('before_url', '');
       void fetchUser();
     },
-    onShareAppMessage: () => defaultShareRecord,
     /** The content shows only once the server says the app is not in review mode. */
-    shown: () => sameValue(state.xcx_shenhe, 0),
+    shown: () => isNormalMode(state.xcx_shenhe),
     couponShown: () => sameValue(state.shouye_show, 1),
     unread: () => sameValue(state.is_xiaohong, 1),
 
     async pickGradeGroup() {
       if (await askGradeGroup(ctx.ui, ctx.store, state)) await loadFeatured();
     },
-    tapLink: (row: LinkRow) => openLink(links, row),
+    tapLink: (row: LinkRecord) => openLink(links, row),
     tapAdvert() {
       closeAdvert();
       return state.gg ? openLink(links, state.gg) : Promise.resolve(false);
@@ -176,15 +167,15 @@ export default defineScreen((ctx) => {
     closeAdvert,
     tapCoupon() {
       closeCoupon();
-      return ctx.nav.navigateTo(buildPath('pages/coupon/coupon', { id: state.coupon_id }));
+      return ctx.nav.navigateTo('pages/coupon/coupon', { id: state.coupon_id });
     },
     closeCoupon,
-    toSearch: () => ctx.nav.navigateTo('/pages/index/search'),
-    toMessage: () => ctx.nav.navigateTo('/pages/me/message'),
-    toSubject: (id: string) => ctx.nav.navigateTo(buildPath('pages/xuanke/subjectindex', { subject_id: id })),
-    toLists: () => ctx.nav.navigateTo('/pages/xuanke/lists'),
-    toDetail: (id: string) => ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id })),
-    toShared: () => ctx.nav.navigateTo('/pages/me/shared'),
+    toSearch: () => ctx.nav.navigateTo('pages/index/search'),
+    toMessage: () => ctx.nav.navigateTo('pages/me/message'),
+    toSubject: (id: string) => ctx.nav.navigateTo('pages/xuanke/subjectindex', { subject_id: id }),
+    toLists: () => ctx.nav.navigateTo('pages/xuanke/lists'),
+    toDetail: (id: string) => ctx.nav.navigateTo('pages/coursedetail/coursedetail', { id }),
+    toShared: () => ctx.nav.navigateTo('pages/me/shared'),
     tapGuanggao2: () => (state.guanggao2 ? openScreenPath(links, state.guanggao2.link) : Promise.resolve(false)),
   };
 });

@@ -61,6 +61,6 @@ describe('customer service', () => {
 
   it('offers the default share record', async () => {
     const t = await openKf(website('https://kefu.test/chat'));
-    expect(t.top<Kfurl>().onShareAppMessage()).toEqual(defaultShareRecord);
+    expect(t.app.widgets.nav.shareRecord()).toEqual(defaultShareRecord);
   });
 });

@@ -1,6 +1,5 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { defaultShareRecord } from '@/common/share';
 import { asRecord, isRecord } from '@/common/values';
 import { serverPageAddress } from '@/common/web-address';
 
@@ -25,6 +24,5 @@ export default defineScreen((ctx) => {
       // A server path is served from the base address, like the server's pictures.
       state.kefu_url = serverPageAddress(ctx.api.picture(asRecord(reply.data.website).kefu_url));
     },
-    onShareAppMessage: () => defaultShareRecord,
   };
 });

@@ -43,7 +43,7 @@ describe('in-app web page', () => {
 
   it('offers the default share record and closes on going back', async () => {
     const t = await openScreen('/pages/index/url?url=https://a.test/', { below: ['/pages/me/aboutsoft'] });
-    expect(t.top<Url>().onShareAppMessage()).toEqual(defaultShareRecord);
+    expect(t.app.widgets.nav.shareRecord()).toEqual(defaultShareRecord);
     await t.nav.navigateBack();
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });

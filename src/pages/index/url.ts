@@ -1,5 +1,4 @@
 import { defineScreen } from '@/app/context';
-import { defaultShareRecord } from '@/common/share';
 import { webAddress } from '@/common/web-address';
 
 export default defineScreen((ctx) => {
@@ -16,6 +15,5 @@ export default defineScreen((ctx) => {
       state.src = webAddress(raw);
       if (!state.src) state.notice = raw ? '该网址无法在应用内打开' : '没有可打开的网址';
     },
-    onShareAppMessage: () => defaultShareRecord,
   };
 });

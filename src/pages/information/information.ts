@@ -1,10 +1,8 @@
 import { defineScreen } from '@/app/context';
 import { entryScreen } from '@/app/registry';
-import { defaultShareRecord } from '@/common/share';
 
 /** The welcome after a registration: one way on, to the home screen as the only screen. */
 export default defineScreen((ctx) => ({
   state: ctx.state({}),
-  onShareAppMessage: () => defaultShareRecord,
-  toHome: () => ctx.nav.reLaunch(`/${entryScreen}`),
+  toHome: () => ctx.nav.reLaunch(entryScreen),
 }));

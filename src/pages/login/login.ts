@@ -12,7 +12,6 @@ export default defineScreen((ctx) => {
   return {
     state,
     async onLoad() {
-      ctx.setTitle('登录');
       state.logo = (await fetchLogo(ctx.api)) || state.logo;
     },
     async login() {
@@ -20,7 +19,7 @@ export default defineScreen((ctx) => {
       // Left already (Back while the request ran): going back now would close another screen.
       if (ctx.nav.top()?.key === ctx.key) await ctx.nav.navigateBack();
     },
-    toForget: () => ctx.nav.redirectTo('/pages/forgetpsd/forgetpsd'),
-    toRegister: () => ctx.nav.redirectTo('/pages/register/register'),
+    toForget: () => ctx.nav.redirectTo('pages/forgetpsd/forgetpsd'),
+    toRegister: () => ctx.nav.redirectTo('pages/register/register'),
   };
 });

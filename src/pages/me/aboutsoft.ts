@@ -1,5 +1,4 @@
 import { defineScreen } from '@/app/context';
-import { defaultShareRecord } from '@/common/share';
 
 export default defineScreen((ctx) => {
   const state = ctx.state({
@@ -9,10 +8,6 @@ export default defineScreen((ctx) => {
   });
   return {
     state,
-    onLoad() {
-      ctx.setTitle('关于微信');
-    },
-    onShareAppMessage: () => defaultShareRecord,
     /** The row "版本更新": either button only closes the dialog. */
     async tapUpdate() {
       await ctx.ui.modal({ title: '下载新版本', content: '解决了一些已知问题.', confirmText: '下载', showCancel: true });

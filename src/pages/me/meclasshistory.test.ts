@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '@/platform/types';
 import { openScreen, type TestApp } from '../../../test/screens';
 import type { Script } from '../../../test/fake-platform';
-import history, { learnedPercent } from './meclasshistory';
+import { learnedPercent } from '@/common/records/learning-record';
+import history from './meclasshistory';
 
 type History = ReturnType<typeof history>;
 

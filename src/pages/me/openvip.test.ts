@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type TestApp } from '../../../test/screens';
 import type openvip from './openvip';
+import { userRecordPath, userRecordReply, signedWxOrder } from '../../../test/fixtures';
 
 type OpenVip = ReturnType<typeof openvip>;
 
-const signedOrder = {
-  appid: 'wx1',
-  noncestr: 'n',
-  partnerid: '19',
-  prepayid: 'wx_prepay_vip',
-  timestamp: '1700000000',
-  sign: 'S2',
-};
+const signedOrder = signedWxOrder;
 
 async function vipCard(): Promise<TestApp> {
   const t = await openScreen('/pages/me/openvip?uid=7', {
     store: { uid: '7' },
     below: ['/pages/me/aboutsoft'],
     before: (t) => {
-      t.fake.reply('/api.php/user/get_userinfo', { code: 1, data: { id: 7, is_vip: 1, vip_time: '2027-03-01' } });
+      t.fake.reply(userRecordPath, userRecordReply({ is_vip: 1, vip_time: '2027-03-01' }));
       t.fake.reply('/api.php/Index/website', { code: 1, data: { website: { vip_price: '199.00', vip_remarks: '<p>一年内有效</p>' } } });
       t.fake.reply('/api.php/Order/pay_order_vip', { code: 1, data: signedOrder });
     },

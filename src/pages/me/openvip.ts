@@ -1,24 +1,21 @@
 import { defineScreen } from '@/app/context';
 import { Index, Order } from '@/common/api/endpoints';
-import { defaultShareRecord } from '@/common/share';
-import { asRecord, asText, sameValue, type JsonRecord } from '@/common/values';
-import { createWeChatPayer } from './personal/wechat-pay';
+import type { User } from '@/common/records/user';
+import { asRecord, asText, sameValue } from '@/common/values';
+import { createWeChatPayer } from './personal/parts/wechat-pay';
 
 // The VIP year card: its price and terms from the site settings, paid by WeChat Pay.
 export default defineScreen((ctx) => {
   const state = ctx.state({
     vip_price: '',
     vip_remarks: '',
-    user_info: {} as JsonRecord,
+    user_info: null as User | null,
     /** Whether the pay-way sheet is open. */
     showPayway: false,
     /** A payment is under way: another choice in the sheet starts nothing. */
     paying: false,
     /** The own top area offers a way back while a screen lies below. */
     canGoBack: false,
-    pictures: {
-      top: ctx.api.picture('/img/static/icon/viptopbg.png'),
-    },
   });
 
   const pay = createWeChatPayer(ctx, state);
@@ -26,7 +23,6 @@ export default defineScreen((ctx) => {
   return {
     state,
     async onLoad() {
-      ctx.setTitle('VIP年卡');
       state.canGoBack = ctx.nav.stack.findIndex((s) => s.key === ctx.key) > 0;
       const reply = await ctx.api.call(Index.website);
       if (reply.kind === 'transport') return;
@@ -35,16 +31,15 @@ export default defineScreen((ctx) => {
       state.vip_remarks = asText(website.vip_remarks, state.vip_remarks);
     },
     onShow() {
-      void ctx.gate().then((result) => {
-        if (result) state.user_info = asRecord(asRecord(result).data);
+      void ctx.user().then((user) => {
+        if (user) state.user_info = user;
       });
     },
-    onShareAppMessage: () => defaultShareRecord,
 
     back: () => ctx.nav.navigateBack(),
 
     /** The end of a running membership, from the user record; empty for a user without one. */
-    vipUntil: () => (sameValue(state.user_info.is_vip, 1) ? asText(state.user_info.vip_time) : ''),
+    vipUntil: () => (state.user_info && sameValue(state.user_info.is_vip, 1) ? state.user_info.vip_time : ''),
 
     /** "立即开通": the pay-way sheet. */
     openPayway() {

@@ -58,14 +58,14 @@ describe('course order detail', () => {
     expect(t.nav.top()!.title).toBe('订单详情');
     expect(d.state.detail).toMatchObject({ order_sn: 'C20261222001', addtime: '2026-12-22 10:00', price: '99.00' });
     expect(d.state.pay_type).toBe(2);
-    expect(d.state.user_info.balance).toBe('500.00');
+    expect(d.state.user_info?.balance).toBe('500.00');
 
     t.fake.reply(userinfo, { code: 1, data: { id: 7, balance: '12.00' } });
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();
     await t.flush();
     expect(t.fake.sent(detailPath)).toHaveLength(1);
-    expect(d.state.user_info.balance).toBe('12.00');
+    expect(d.state.user_info?.balance).toBe('12.00');
   });
 
   it.each([

@@ -1,10 +1,8 @@
 import { defineScreen } from '@/app/context';
 import { Order } from '@/common/api/endpoints';
 import type { OrderTab } from '@/common/api/types/course-orders';
-import { createPagedList, pagedState } from '@/common/paged-list';
-import { defaultShareRecord } from '@/common/share';
-import { asRecord, asRecords, asText, sameValue, type JsonRecord } from '@/common/values';
-import { buildPath } from '@/runtime/query';
+import { readCourseOrder, type CourseOrder } from '@/common/records/course-order';
+import { asRecord, asRecords } from '@/common/values';
 
 /** The tabs, left to right, with the `status` each one sends. */
 export const orderTabs: readonly { cur: OrderTab; label: string }[] = [
@@ -13,66 +11,29 @@ export const orderTabs: readonly { cur: OrderTab; label: string }[] = [
   { cur: '1', label: '已支付' },
 ];
 
-/** An order as the list draws it. */
-export interface OrderRow {
-  id: string;
-  status: string;
-  order_sn: string;
-  addtime_: string;
-  price: string;
-  paid: boolean;
-  course_lists: JsonRecord[];
-}
-
-function readOrder(record: JsonRecord): OrderRow {
-  return {
-    id: asText(record.id),
-    status: asText(record.status),
-    order_sn: asText(record.order_sn),
-    addtime_: asText(record.addtime_),
-    price: asText(record.price),
-    paid: sameValue(record.status, 1),
-    course_lists: asRecords(record.course_lists),
-  };
-}
-
 export default defineScreen((ctx) => {
-  const state = ctx.state({ cur: 'all' as OrderTab, ...pagedState<OrderRow>() });
-
-  // An empty first page does not end the list: it ends once a later page comes back empty.
-  const paged = createPagedList(
-    state,
-    async (page) => {
+  // Every showing reloads from the first page; the chosen tab stays.
+  const list = ctx.pagedList<CourseOrder, { cur: OrderTab }>(
+    async (page, state) => {
       const reply = await ctx.api.call(Order.order_lists_course, { page, status: state.cur });
       if (reply.kind !== 'ok') return null;
-      return asRecords(asRecord(reply.body.pagedata).list).map(readOrder);
+      return asRecords(asRecord(reply.body.pagedata).list).map(readCourseOrder);
     },
-    { emptyListStaysOpen: true },
+    { extra: { cur: 'all' } },
   );
 
   return {
-    state,
+    ...list,
     tabs: orderTabs,
     nav_show: 5,
-    onLoad() {
-      ctx.setTitle('订单管理');
-    },
-    /** Every showing reloads from the first page; the chosen tab stays. */
-    onShow() {
-      return paged.reset();
-    },
-    onReachBottom() {
-      return paged.more();
-    },
-    onShareAppMessage: () => defaultShareRecord,
 
     tapTab(cur: OrderTab) {
-      state.cur = cur;
-      return paged.reset();
+      list.state.cur = cur;
+      return list.reset();
     },
 
-    toDetail(order: OrderRow) {
-      void ctx.nav.navigateTo(buildPath('pages/orderpay/orderFinish', { id: order.id, status: order.status }));
+    toDetail(order: CourseOrder) {
+      void ctx.nav.navigateTo('pages/orderpay/orderFinish', { id: order.id, status: order.status });
     },
   };
 });

@@ -129,7 +129,7 @@ describe('checkout: settling and coupons', () => {
     expect(c.state.isShowPopup).toBe(false);
     expect(c.state.coupon_text).toBe('优惠10元');
     expect(c.state.real_price).toBe('90.00');
-    expect(c.hasCoupon()).toBe(true);
+    expect(c.state.checkCoupon).not.toBeNull();
   });
 
   it('confirms without a mark after a coupon was chosen: the discount goes', async () => {
@@ -140,7 +140,7 @@ describe('checkout: settling and coupons', () => {
     c.toCheckCoupon();
     expect(c.state.coupon_text).toBe('点击查看');
     expect(c.state.real_price).toBe('100.00');
-    expect(c.hasCoupon()).toBe(false);
+    expect(c.state.checkCoupon).toBeNull();
   });
 
   it('closing by the background keeps the earlier choice', async () => {
@@ -182,7 +182,7 @@ describe('checkout: settling and coupons', () => {
     await t.flush();
     expect(t.fake.sent(settlePath)).toHaveLength(2);
     expect(c.state.real_price).toBe('100.00');
-    expect(c.hasCoupon()).toBe(false);
+    expect(c.state.checkCoupon).toBeNull();
     c.choosePayType(0);
     await c.toOrder();
     expect(t.fake.sent(createPath)[0].fields.coupon_list_id).toBe(0);

@@ -1,15 +1,16 @@
 import { defineScreen } from '@/app/context';
-import { Order, User, zhifubao1 } from '@/common/api/endpoints';
+import { Order, User } from '@/common/api/endpoints';
+import { payCourseOrder } from '@/common/course-order-payment';
 import { roundYuan, yuan } from '@/common/money';
 import { createPagedList, pagedState } from '@/common/paged-list';
-import { handOffPayment } from '@/common/payment-handoff';
-import { defaultShareRecord } from '@/common/share';
-import { asRecord, asRecords, asText, isRecord, sameValue, type JsonRecord } from '@/common/values';
-import { buildPath } from '@/runtime/query';
-import { balanceCovers, type PayType } from './pay-lines';
+import { readCourseCard, type CourseCard } from '@/common/records/course-card';
+import { readHeldCoupon, type HeldCoupon } from '@/common/records/coupon';
+import type { User as UserRecord } from '@/common/records/user';
+import { asRecord, asRecords, asText, sameValue } from '@/common/values';
+import { balanceCovers, type PayType } from './parts/pay-lines';
 
 /** A coupon may be marked only while unexpired and the total is above its threshold, as numbers. */
-export function couponUsable(coupon: JsonRecord, allPrice: unknown): boolean {
+export function couponUsable(coupon: HeldCoupon, allPrice: unknown): boolean {
   return sameValue(coupon.is_guoqi, 0) && yuan(allPrice) > yuan(coupon.man_money);
 }
 
@@ -26,44 +27,36 @@ export default defineScreen((ctx) => {
     course_id: '0' as string,
     order_sn: '--',
     time: '--',
-    course_lists: [] as JsonRecord[],
+    course_lists: [] as CourseCard[],
     all_price: '0',
     real_price: '0',
     pay_type: 1 as PayType,
-    coupons: pagedState<JsonRecord>(),
+    coupons: pagedState<HeldCoupon>(),
     check: '-1',
-    checkCoupon: {} as JsonRecord,
+    checkCoupon: null as HeldCoupon | null,
     coupon_text: '暂无可用',
     isShowPopup: false,
-    user_info: {} as JsonRecord,
+    user_info: null as UserRecord | null,
     /** A payment is under way: "立即支付" starts nothing more until it ends. */
     paying: false,
-    pictures: {
-      arrow: ctx.api.picture('/img/wap/icon_arrow_right.png'),
-      check: ctx.api.picture('/img/wap/icon_check.png'),
-      nocheck: ctx.api.picture('/img/wap/icon_nocheck.png'),
-    },
   });
 
-  const hasCoupon = () => isRecord(state.checkCoupon) && Object.keys(state.checkCoupon).length > 0;
+  // The user record of the latest showing, awaited where the balance must be known.
+  let userRecord: Promise<UserRecord | null> = Promise.resolve(null);
 
-  const coupons = createPagedList(
-    state.coupons,
-    async (page) => {
-      const reply = await ctx.api.call(User.coupon_lists, { page, is_order: 1 });
-      if (reply.kind === 'transport') return null;
-      const rows = asRecords(asRecord(reply.data).list);
-      // The label follows the chosen coupon while there is one.
-      if (!hasCoupon()) state.coupon_text = rows.length === 0 && page === 1 ? '暂无可用' : '点击查看';
-      return rows;
-    },
-    { emptyListStaysOpen: true },
-  );
+  const coupons = createPagedList(state.coupons, async (page) => {
+    const reply = await ctx.api.call(User.coupon_lists, { page, is_order: 1 });
+    if (reply.kind === 'transport') return null;
+    const rows = asRecords(asRecord(reply.data).list).map(readHeldCoupon);
+    // The label follows the chosen coupon while there is one.
+    if (!state.checkCoupon) state.coupon_text = rows.length === 0 && page === 1 ? '暂无可用' : '点击查看';
+    return rows;
+  });
 
-  const chooseCoupon = (coupon: JsonRecord | null) => {
-    state.checkCoupon = coupon ?? {};
+  const chooseCoupon = (coupon: HeldCoupon | null) => {
+    state.checkCoupon = coupon;
     state.real_price = coupon ? lessCoupon(state.all_price, coupon.money) : state.all_price;
-    state.coupon_text = coupon ? `优惠${asText(coupon.money)}元` : '点击查看';
+    state.coupon_text = coupon ? `优惠${coupon.money}元` : '点击查看';
   };
 
   async function settle() {
@@ -72,12 +65,12 @@ export default defineScreen((ctx) => {
       const data = asRecord(reply.data);
       state.order_sn = asText(data.order_sn, state.order_sn);
       state.time = asText(data.time, state.time);
-      state.course_lists = asRecords(data.course_lists);
+      state.course_lists = asRecords(data.course_lists).map(readCourseCard);
       state.all_price = asText(data.all_price, '0');
     }
     // A new proposal starts without a coupon, so what is shown is what is sent.
     state.check = '-1';
-    state.checkCoupon = {};
+    state.checkCoupon = null;
     state.real_price = state.all_price;
     await coupons.reset();
   }
@@ -87,42 +80,20 @@ export default defineScreen((ctx) => {
     state.paying = false;
   };
 
-  async function payByBalance(oid: string) {
-    const reply = await ctx.api.call(Order.pay_order_course, { oid, type: 0 }, { overlay: false });
-    ctx.timers.after(100, () => ctx.ui.hideLoading());
-    if (reply.kind === 'ok') ctx.toast('支付成功');
-    else if (reply.kind === 'failed' && reply.message) ctx.toast(reply.message);
-    ctx.timers.after(1000, () => void ctx.nav.redirectTo('/pages/orderpay/orderManagement'));
-  }
-
-  async function payOnline(oid: string, pay_type: 1 | 2) {
-    const target = buildPath('/pages/orderpay/orderFinish', { id: oid, status: 1 });
-    if (pay_type === 1) {
-      const reply = await ctx.api.call(Order.pay_order_course, { oid, type: 1, trade_type: 'APP' }, { overlay: false });
-      if ((await handOffPayment(ctx, 'wxpay', reply, target)) !== 'paid') release();
-      return;
-    }
-    const reply = await ctx.api.call(zhifubao1.plipay_pay, { oid, type: 2 }, { overlay: false });
-    ctx.timers.after(100, () => ctx.ui.hideLoading());
-    if ((await handOffPayment(ctx, 'alipay', reply, target)) !== 'paid') release();
-  }
-
   return {
     state,
     onLoad(query: Record<string, string>) {
       state.course_id = query.course_id || '0';
-      ctx.setTitle('提交订单');
     },
     async onShow() {
-      void ctx.gate().then((result) => {
-        if (result) state.user_info = asRecord(asRecord(result).data);
+      userRecord = ctx.user();
+      void userRecord.then((user) => {
+        if (user) state.user_info = user;
       });
       await settle();
     },
-    onShareAppMessage: () => defaultShareRecord,
 
-    couponUsable: (coupon: JsonRecord) => couponUsable(coupon, state.all_price),
-    hasCoupon,
+    couponUsable: (coupon: HeldCoupon) => couponUsable(coupon, state.all_price),
 
     choosePayType(pay_type: PayType) {
       state.pay_type = pay_type;
@@ -136,8 +107,8 @@ export default defineScreen((ctx) => {
     /** The dimmed background: closes without changing the chosen coupon. */
     closePopup() {
       state.isShowPopup = false;
-      const at = state.coupons.list.findIndex((c) => hasCoupon() && sameValue(c.id, state.checkCoupon.id));
-      state.check = String(at);
+      const chosen = state.checkCoupon;
+      state.check = String(chosen ? state.coupons.list.findIndex((c) => sameValue(c.id, chosen.id)) : -1);
     },
 
     /** The dialog's list reached its end. */
@@ -161,13 +132,15 @@ export default defineScreen((ctx) => {
     /** "立即支付": creates the order, then pays it by the chosen type. */
     async toOrder() {
       if (state.paying) return;
-      const coupon_list_id = hasCoupon() ? asText(state.checkCoupon.id, '0') : 0;
+      const coupon_list_id = state.checkCoupon ? state.checkCoupon.id || '0' : 0;
       const pay_type = state.pay_type;
-      if (pay_type === 0 && !balanceCovers(state.real_price, state.user_info.balance)) {
+      state.paying = true;
+      // A balance not known yet is not too low: the comparison waits for the user record.
+      if (pay_type === 0 && !balanceCovers(state.real_price, (state.user_info ?? (await userRecord))?.balance)) {
         ctx.toast('余额不足');
+        release();
         return;
       }
-      state.paying = true;
       ctx.ui.showLoading('加载中', true);
       const created = await ctx.api.call(
         Order.create_order_course,
@@ -182,8 +155,11 @@ export default defineScreen((ctx) => {
         release();
         return;
       }
-      if (pay_type === 0) await payByBalance(oid);
-      else await payOnline(oid, pay_type);
+      const leaving = await payCourseOrder(ctx, oid, pay_type, {
+        toOrderList: () => ctx.nav.redirectTo('pages/orderpay/orderManagement'),
+        toPaidOrder: () => ctx.nav.redirectTo('pages/orderpay/orderFinish', { id: oid, status: 1 }),
+      });
+      if (!leaving) release();
     },
   };
 });

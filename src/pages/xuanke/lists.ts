@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { createCourseList, firstCharacter, pageRequest } from './course-list';
+import { firstCharacter } from '@/common/featured-courses';
+import { createCourseList, pageRequest } from './parts/course-list';
 
 // The catalogue by subject and grade; the tab "全部" is subject 0.
 export default defineScreen((ctx) =>

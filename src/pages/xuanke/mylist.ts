@@ -1,6 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { createCourseList, pageRequest } from './course-list';
+import { createCourseList, pageRequest } from './parts/course-list';
 
 // The user's own courses by subject, difficulty and exam goal. The request
 // convention adds the signed-in `uid`, which tells the server whose they are.

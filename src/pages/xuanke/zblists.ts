@@ -1,11 +1,9 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { createCourseList, pageRequest } from './course-list';
+import { createCourseList, pageRequest } from './parts/course-list';
 
-/** The course type of live classes, which the catalogue request filters by. */
-const liveType = 2;
-
-// The catalogue's live classes by subject, difficulty and exam goal.
+// The catalogue's live classes by subject, difficulty and exam goal. The request
+// carries neither a grade nor a course type: that is how the server tells it apart.
 export default defineScreen((ctx) =>
   createCourseList(ctx, {
     request: (c, f, page) =>
@@ -15,7 +13,6 @@ export default defineScreen((ctx) =>
         name: f.name,
         nandu_id: f.nandu_id,
         mubiao_id: f.mubiao_id,
-        type_id: liveType,
       }, pageRequest),
     subjectKey: 'type_id',
     allTabId: '',

@@ -1,7 +1,20 @@
 import { createApp, h, ref } from 'vue';
 import { Popup } from 'vant';
 import 'vant/es/popup/style/index.mjs';
-import type { SandboxOrder } from './payment';
+import type { FormFields, PaymentProvider } from '../types';
+
+/** What the sandbox sheet shows and where a confirmed payment is reported. */
+export interface SandboxOrder {
+  provider: PaymentProvider;
+  providerName: string;
+  amount: string;
+  orderNo: string;
+  /** What is paid for, as the merchant describes it. */
+  subject: string;
+  notifyUrl: string;
+  /** The fields of the notification: the provider's own reference to the order. */
+  notice: FormFields;
+}
 
 const accent: Record<SandboxOrder['provider'], string> = { wxpay: '#07c160', alipay: '#1677ff' };
 

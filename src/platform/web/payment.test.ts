@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormFields, Http, HttpResult } from '../types';
-import { createWebPayment, readSandboxOrder, type SandboxOrder, type ShowSheet } from './payment';
+import { createWebPayment, readSandboxOrder, type ShowSheet } from './payment';
+import type { SandboxOrder } from './payment-sheet';
 
 const wxOrder = {
   appid: 'wx1',

@@ -1,5 +1,8 @@
-import type { FormFields, Http, Payment, PaymentOutcome, PaymentProvider } from '../types';
+import type { Http, Payment, PaymentOutcome, PaymentProvider } from '../types';
 import { createWebHttp } from './http';
+import type { SandboxOrder } from './payment-sheet';
+
+
 
 /**
  * Browsers have no WeChat Pay or Alipay. With the sandbox on, the platform plays
@@ -9,18 +12,6 @@ import { createWebHttp } from './http';
  * as a failed payment.
  */
 
-/** What the sandbox sheet shows and where a confirmed payment is reported. */
-export interface SandboxOrder {
-  provider: PaymentProvider;
-  providerName: string;
-  amount: string;
-  orderNo: string;
-  /** What is paid for, as the merchant describes it. */
-  subject: string;
-  notifyUrl: string;
-  /** The fields of the notification: the provider's own reference to the order. */
-  notice: FormFields;
-}
 
 /** The sheet: `confirm` sends the notification and tells whether it was taken. */
 export type ShowSheet = (order: SandboxOrder, confirm: () => Promise<boolean>) => Promise<'paid' | 'cancelled'>;

@@ -1,6 +1,9 @@
 // Reply parts and fields of the course detail's endpoints. Every reply field is
 // optional until checked.
 
+import type { SubjectRecord } from '../../records/subject';
+import type { TeacherRecord } from '../../records/teacher';
+
 type Id = string | number;
 
 /** A lesson (`kejie`) of a course. */
@@ -19,11 +22,6 @@ export interface ChapterRecord {
   kejie?: LessonRecord[];
 }
 
-export interface TeacherRecord {
-  id?: Id;
-  name?: string;
-  avatar?: string;
-}
 
 /** `data` of the course detail reply. */
 export interface CourseRecord {
@@ -33,7 +31,7 @@ export interface CourseRecord {
   name?: string;
   pic?: string;
   pic1?: string;
-  sub?: { id?: Id; name?: string };
+  sub?: SubjectRecord;
   keshi?: Id;
   read?: Id;
   teacher?: TeacherRecord[];

@@ -1,16 +1,12 @@
 // Fields and reply parts of the home screen and the course hub. Every reply
 // field is optional until checked.
 
+import type { CourseCardRecord } from '../../records/course-card';
+import type { LinkRecordData } from '../../records/link';
+import type { SubjectRecord } from '../../records/subject';
+
 type Id = string | number;
 
-/** A banner, shortcut or advert: `type` 1 names a web page in `link`, any other type a screen path. */
-export interface LinkRecordData {
-  id?: Id;
-  pic?: string;
-  name?: string;
-  type?: Id;
-  link?: string;
-}
 
 /** `data` of the home screen's main content. */
 export interface HomeData {
@@ -18,7 +14,7 @@ export interface HomeData {
   daohangs?: LinkRecordData[];
   guanggao1?: LinkRecordData;
   guanggao2?: LinkRecordData;
-  sub?: { id?: Id; name?: string }[];
+  sub?: SubjectRecord[];
   nianzu?: string[];
   nianzu_ids?: Id[];
 }
@@ -31,7 +27,7 @@ export type HubFields = { subject_id?: Id };
 export type FeaturedFields = { nianzu_id: Id; subject_id?: Id };
 
 export interface FeaturedData {
-  course_jingpin1?: unknown;
+  course_jingpin1?: CourseCardRecord[];
 }
 
 /** `data` of the start-up advert reply. */

@@ -1,26 +1,6 @@
 // Reply parts of the cart, checkout and payment endpoints. Every field is optional until checked.
-
-export interface TeacherRecord {
-  avatar?: string;
-  name?: string;
-}
-
-/** A course as an order or a cart line shows it. */
-export interface OrderCourse {
-  id?: string | number;
-  course_id?: string | number;
-  pic?: string;
-  name?: string;
-  sub?: { name?: string };
-  keshi?: string | number;
-  teacher?: TeacherRecord[];
-  price?: string | number;
-}
-
-/** A cart line; the list and `yx` travel beside `data`, at the top of the reply. */
-export interface CartLine extends OrderCourse {
-  is_xz?: string | number;
-}
+import type { HeldCouponRecord } from '../../records/coupon';
+import type { CourseCardRecord } from '../../records/course-card';
 
 export type CartMark = { id: string | number; is_xz: 0 | 1; type: 'all' | '' };
 
@@ -28,23 +8,12 @@ export type CartMark = { id: string | number; is_xz: 0 | 1; type: 'all' | '' };
 export interface SettleData {
   order_sn?: string;
   time?: string;
-  course_lists?: OrderCourse[];
+  course_lists?: CourseCardRecord[];
   all_price?: string | number;
 }
 
-/** A coupon the user holds. */
-export interface HeldCoupon {
-  id?: string | number;
-  name?: string;
-  money?: string | number;
-  man_money?: string | number;
-  starttime?: string;
-  endtime?: string;
-  is_guoqi?: string | number;
-}
-
 export interface HeldCouponList {
-  list?: HeldCoupon[];
+  list?: HeldCouponRecord[];
 }
 
 export type CreateOrderFields = {

@@ -1,16 +1,10 @@
 // Reply parts of the wallet endpoints: VIP card, recharge, balance and coin records, redeem codes.
 // Every field is optional until checked.
+import type { WalletLineRecord } from '../../records/wallet-line';
 
-/** A line of the balance or coin records; `type` 1 is money or coins going out. */
-export interface WalletRecordLine {
-  remarks?: string;
-  addtime?: string;
-  price?: string | number;
-  type?: string | number;
-}
 
 export interface WalletRecordList {
-  list?: WalletRecordLine[];
+  list?: WalletLineRecord[];
 }
 
 export type RechargeFields = { money: string | number; trade_type: 'APP' };

@@ -30,7 +30,7 @@ describe('my coupons', () => {
       { uid: '7', page: 3 },
     ]);
     expect(h.state.list.map((c) => c.name)).toEqual(['券1', '券2', '券3']);
-    expect(h.state.list[0]).toEqual({ money: '10', man_money: '99', name: '券1', starttime: '2026-12-01', endtime: '2027-01-31' });
+    expect(h.state.list[0]).toMatchObject({ money: '10', man_money: '99', name: '券1', starttime: '2026-12-01', endtime: '2027-01-31' });
     expect(h.state.no_more).toBe(true);
   });
 

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type TestApp } from '../../../../test/screens';
-import { cleanRechargeAmount } from './recharge-amount';
+import { cleanRechargeAmount } from './parts/recharge-amount';
 import type invest from './invest';
+import { userRecordPath, userRecordReply, signedWxOrder } from '../../../../test/fixtures';
 
 type Invest = ReturnType<typeof invest>;
 
-const signedOrder = {
-  appid: 'wx1',
-  noncestr: 'n',
-  partnerid: '19',
-  prepayid: 'wx_prepay_9',
-  timestamp: '1700000000',
-  sign: 'S1',
-};
+const signedOrder = signedWxOrder;
 
 async function recharge(): Promise<TestApp> {
   const t = await openScreen('/pages/me/personal/invest', {
     store: { uid: '7' },
     below: ['/pages/me/personal/balance'],
     before: (t) => {
-      t.fake.reply('/api.php/user/get_userinfo', { code: 1, data: { id: 7, balance: '20.00' } });
+      t.fake.reply(userRecordPath, userRecordReply({ balance: '20.00' }));
       t.fake.reply('/api.php/Order/pay_order_chongzhi', { code: 1, data: signedOrder });
     },
   });

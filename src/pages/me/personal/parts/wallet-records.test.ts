@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '../../../../test/screens';
-import type balance from './balance';
+import { openScreen } from '../../../../../test/screens';
+import type balance from '../balance';
 import type { WalletRecordsScreen } from './wallet-records';
 
 const user = { code: 1, data: { id: 7, balance: '88.50', integral: '320' } };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '@/platform/types';
-import type { Script } from '../../../test/fake-platform';
-import { openScreen, type TestApp } from '../../../test/screens';
+import type { Script } from '../../../../test/fake-platform';
+import { openScreen, type TestApp } from '../../../../test/screens';
 import type { HubScreen } from './hub';
 
 const HUB = '/api.php/Index/xuanke';
@@ -62,7 +62,7 @@ describe('course hub', () => {
     expect(hub.state.huandengs.map((b) => b.link)).toEqual(['/pages/xuanke/zblists']);
     expect(hub.state.daohangs.map((d) => d.name)).toEqual(['全部课程', '直播课']);
     expect(featuredFields(t)).toEqual([{ uid: '', nianzu_id: '1' }]);
-    expect(hub.state.course_jingpin1.map((c) => (c.sub as { name: string }).name)).toEqual(['物']);
+    expect(hub.state.course_jingpin1.map((c) => c.subject)).toEqual(['物']);
   });
 
   it('uses the replies without looking at their result', async () => {
@@ -70,7 +70,7 @@ describe('course hub', () => {
       replies: { [HUB]: { ...hubContent(), code: 0 }, [FEATURED]: { code: 0, data: { course_jingpin1: [course(4, '化学')] } } },
     });
     expect(hub.state.daohangs).toHaveLength(2);
-    expect(hub.state.course_jingpin1.map((c) => c.id)).toEqual([4]);
+    expect(hub.state.course_jingpin1.map((c) => c.id)).toEqual(['4']);
   });
 
   it('stays empty, without a request for courses, after malformed content', async () => {
@@ -120,7 +120,7 @@ describe('course hub', () => {
       expect(chosen(hub)).toEqual([1, '2']);
       expect([t.fake.data.get('nianzu'), t.fake.data.get('nianzu_id')]).toEqual(['初中', '2']);
       expect(featuredFields(t).map((f) => f.nianzu_id)).toEqual(['1', '2']);
-      expect(hub.state.course_jingpin1.map((c) => c.id)).toEqual([1]);
+      expect(hub.state.course_jingpin1.map((c) => c.id)).toEqual(['1']);
     });
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '@/platform/types';
-import { openScreen, type TestApp } from '../../../test/screens';
-import type { Script } from '../../../test/fake-platform';
+import { openScreen, type TestApp } from '../../../../test/screens';
+import type { Script } from '../../../../test/fake-platform';
 import type { CourseListScreen } from './course-list';
 
 const LISTS = '/api.php/Index/xuanke_lists';
@@ -188,7 +188,7 @@ describe('course lists', () => {
     it('appends pages in order and ends on the first empty page behind them', async () => {
       const { t, ctrl, sent } = await open('mine', [page(courses(1, 10)), page(courses(11, 10)), page([])]);
       await bottom(t);
-      expect(ctrl.state.list.map((r) => r.course.id)).toEqual(courses(1, 20).map((c) => c.id));
+      expect(ctrl.state.list.map((r) => r.card.id)).toEqual(courses(1, 20).map((c) => String(c.id)));
       expect(ctrl.state.no_more).toBe(false);
       await bottom(t);
       expect(ctrl.state.no_more).toBe(true);
@@ -208,7 +208,7 @@ describe('course lists', () => {
       await t.flush();
       expect(last().page).toBe(1);
       expect(ctrl.state).toMatchObject({ no_more: false, page: 1 });
-      expect(ctrl.state.list.map((r) => r.course.id)).toEqual([50, 51]);
+      expect(ctrl.state.list.map((r) => r.card.id)).toEqual(['50', '51']);
     });
 
     it.each([
@@ -233,7 +233,7 @@ describe('course lists', () => {
       await ctrl.chooseTab(1);
       release(page(courses(11, 10)));
       await t.flush();
-      expect(ctrl.state.list.map((r) => r.course.id)).toEqual([70, 71]);
+      expect(ctrl.state.list.map((r) => r.card.id)).toEqual(['70', '71']);
     });
   });
 
@@ -245,7 +245,7 @@ describe('course lists', () => {
 
     it('asks the catalogue for live classes only on the live-class list, with its search text', async () => {
       const { last } = await open('live', undefined, { query: '?name=%E7%9B%B4%E6%92%AD%E8%AF%BE' });
-      expect(last()).toEqual({ uid: '', page: 1, subject_id: '', name: '直播课', nandu_id: '', mubiao_id: '', type_id: 2 });
+      expect(last()).toEqual({ uid: '', page: 1, subject_id: '', name: '直播课', nandu_id: '', mubiao_id: '' });
     });
 
     it.each([
@@ -263,7 +263,7 @@ describe('course lists', () => {
     it('shows what it can of malformed rows and never throws', async () => {
       const { ctrl } = await open('catalogue', [{ code: 1, data: { sub: [null, { id: 3, name: '数学' }], list: [null, 'x', { id: 9 }] } }]);
       expect(ctrl.state.tabs.map((tab) => tab.name)).toEqual(['全部', '数学']);
-      expect(ctrl.state.list).toEqual([{ course: { id: 9 }, corner: '' }]);
+      expect(ctrl.state.list.map((r) => [r.card.id, r.card.name, r.corner])).toEqual([['9', '', '']]);
     });
 
     it.each(['catalogue', 'live', 'mine'] as const)('on the %s list a page load shows "加载中" without blocking touches, hidden after the reply', async (which) => {

@@ -1,4 +1,6 @@
-import { asNumber, asRecord, asRecords, asText } from '@/common/values';
+import { coursePriceText } from '../price';
+import { asNumber, asRecord, asRecords, asText } from '../values';
+import { readTeacher, type Teacher } from './teacher';
 
 // The course record of the detail reply, read so that a record with missing
 // lists, unknown kinds or text numbers still gives something to show.
@@ -14,12 +16,6 @@ export interface Lesson {
 export interface Chapter {
   name: string;
   kejie: Lesson[];
-}
-
-export interface Teacher {
-  id: string;
-  name: string;
-  avatar: string;
 }
 
 export interface Section {
@@ -38,7 +34,7 @@ export interface CourseInfo {
   keshi: string;
   read: string;
   teacher: Teacher[];
-  /** The price as sent; `priceLabel` is what the screen shows. */
+  /** The price as sent; `priceLabel` is what the screen shows (see `coursePriceText`). */
   price: string;
   priceLabel: string;
   vip_free: string;
@@ -91,13 +87,6 @@ function readLesson(record: Record<string, unknown>): Lesson {
 
 const readLessons = (value: unknown) => asRecords(value).map(readLesson);
 
-/** "￥12.50" above 0, "免费" at 0, nothing for a price that is no number. */
-export function priceLabel(price: string): string {
-  const n = asNumber(price, Number.NaN);
-  if (Number.isNaN(n)) return '';
-  return n > 0 ? `￥${price}` : '免费';
-}
-
 function readType(value: unknown): CourseInfo['type'] {
   const n = asNumber(value, Number.NaN);
   return n === 0 || n === 1 || n === 2 || n === 3 ? n : null;
@@ -114,9 +103,9 @@ export function readCourse(data: unknown): CourseInfo {
     subject: asText(asRecord(r.sub).name),
     keshi: asText(r.keshi),
     read: asText(r.read),
-    teacher: asRecords(r.teacher).map((t) => ({ id: asText(t.id), name: asText(t.name), avatar: asText(t.avatar) })),
+    teacher: asRecords(r.teacher).map(readTeacher),
     price,
-    priceLabel: priceLabel(price),
+    priceLabel: coursePriceText(price),
     vip_free: asText(r.vip_free),
     is_goumai: asText(r.is_goumai),
     kejie: readLessons(r.kejie),

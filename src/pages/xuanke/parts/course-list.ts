@@ -4,9 +4,11 @@ import type { Reply, RequestOptions } from '@/common/api/request';
 import { Index } from '@/common/api/endpoints';
 import type { CourseListData, PickerListData, GradeListData } from '@/common/api/types/course-lists';
 import { createPagedList, pagedState, type PagedState } from '@/common/paged-list';
-import { defaultShareRecord } from '@/common/share';
-import { asList, asRecord, asRecords, asText, sameValue, type JsonRecord } from '@/common/values';
-import { buildPath, type Query } from '@/runtime/query';
+import { readCourseCard, type CourseCard } from '@/common/records/course-card';
+import { readSubjects } from '@/common/records/subject';
+import { isNormalMode } from '@/common/review-mode';
+import { asList, asRecord, asRecords, asText, sameValue } from '@/common/values';
+import type { Query } from '@/runtime/query';
 
 // The three course lists (catalogue, live classes, the user's own courses)
 // share this controller; their screen files say only how they differ.
@@ -18,9 +20,9 @@ export interface SubjectTab {
   name: string;
 }
 
-/** One card of the list: the course record as the server sent it and the text over its picture corner. */
+/** One card of the list and the text over its picture corner. */
 export interface CourseRow {
-  course: JsonRecord;
+  card: CourseCard;
   corner: string;
 }
 
@@ -144,7 +146,7 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
   const subjectFilter = () => state[config.subjectKey];
 
   function readTabs(sub: unknown) {
-    const tabs = asRecords(sub).map((t) => ({ id: asText(t.id), name: asText(t.name) }));
+    const tabs: SubjectTab[] = readSubjects(sub);
     if (tabs.length === 0) return;
     state.tabs = [{ id: config.allTabId, name: '全部' }, ...tabs];
     // An empty filter on the catalogue stands for its "全部" tab, whose id is sent instead.
@@ -161,9 +163,11 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
       readTabs(data.sub);
       // A reply without a list leaves the list as it was.
       if (!Array.isArray(data.list)) return null;
-      return asRecords(data.list).map((course) => markRaw({ course, corner: config.corner(asText(asRecord(course.sub).name)) }));
+      return asRecords(data.list).map((course) => {
+        const card = readCourseCard(course);
+        return markRaw({ card, corner: config.corner(card.subject) });
+      });
     },
-    { emptyListStaysOpen: true },
   );
 
   async function loadPicker(at: number, kind: FilterKind) {
@@ -188,17 +192,16 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
       for (const key of config.queryKeys) if (query[key] !== undefined) state[key] = query[key] as never;
       config.filters.forEach((kind, at) => void loadPicker(at, kind));
       void pager.reset();
-      ctx.setTitle('选课列表');
     },
     async onShow() {
       if (!config.reviewFlag) return;
-      const reply = await ctx.api.call(Index.xcx_shenhe, {}, { overlay: false });
-      if (reply.kind !== 'transport') state.xcx_shenhe = asRecord(asRecord(reply.data).website).xcx_shenhe;
+      const review = await ctx.reviewFlag();
+      if (review) state.xcx_shenhe = review.xcx_shenhe;
     },
     onReachBottom: () => pager.more(),
-    onShareAppMessage: () => defaultShareRecord,
+    retry: () => pager.retry(),
     /** The content shows only once the server says the app is not in review mode. */
-    shown: () => !config.reviewFlag || sameValue(state.xcx_shenhe, 0),
+    shown: () => !config.reviewFlag || isNormalMode(state.xcx_shenhe),
     /** A subject tab: its id becomes the subject filter and every other filter starts again. */
     chooseTab(index: number) {
       const tab = state.tabs[index];
@@ -226,14 +229,9 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
       await pager.reset();
     },
     toDetail(row: CourseRow) {
-      return ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id: asText(row.course.id) }));
+      return ctx.nav.navigateTo('pages/coursedetail/coursedetail', { id: row.card.id });
     },
   };
 }
 
 export type CourseListScreen = ReturnType<typeof createCourseList>;
-
-/** The first character of a subject name, for the catalogue's picture corner. */
-export function firstCharacter(text: string): string {
-  return Array.from(text)[0] ?? '';
-}

@@ -5,22 +5,16 @@ import type { FeaturedFields } from '@/common/api/types/home';
 import { fetchFeatured } from '@/common/featured-courses';
 import { askGradeGroup, takeGradeGroups } from '@/common/grade-group';
 import { openScreenPath } from '@/common/link';
-import { defaultShareRecord } from '@/common/share';
-import { asRecord, asRecords, asText, type JsonRecord } from '@/common/values';
-import { buildPath, type Query } from '@/runtime/query';
+import type { CourseCard } from '@/common/records/course-card';
+import { readLink, type LinkRecord } from '@/common/records/link';
+import type { User } from '@/common/records/user';
+import { asRecord, asRecords } from '@/common/values';
+import type { Query } from '@/runtime/query';
 
 // The course tab and the subject screen: one build, the subject screen
 // narrowing every request and most links to its `subject_id`.
 
-export interface HubLink {
-  id: string;
-  pic: string;
-  name: string;
-  link: string;
-}
-
-const hubLinks = (value: unknown): HubLink[] =>
-  asRecords(value).map((r) => markRaw({ id: asText(r.id), pic: asText(r.pic), name: asText(r.name), link: asText(r.link) }));
+const hubLinks = (value: unknown): LinkRecord[] => asRecords(value).map((r) => markRaw(readLink(r)));
 
 export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
   const state = ctx.state({
@@ -29,10 +23,10 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
     nianzu_ids: [] as string[],
     nianzu_index: 0,
     nianzu_id: '',
-    huandengs: [] as HubLink[],
-    daohangs: [] as HubLink[],
-    course_jingpin1: [] as JsonRecord[],
-    user_info: {} as JsonRecord,
+    huandengs: [] as LinkRecord[],
+    daohangs: [] as LinkRecord[],
+    course_jingpin1: [] as CourseCard[],
+    user_info: null as User | null,
   });
 
   const links = { nav: ctx.nav, diagnostics: ctx.diagnostics };
@@ -61,17 +55,14 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
 
   return {
     state,
-    picture: (path: unknown) => ctx.api.picture(path),
     onLoad(query: Query) {
-      ctx.setTitle('选课');
       if (options.bySubject) state.subject_id = query.subject_id ?? '';
       void loadContent();
     },
     async onShow() {
-      const result = await ctx.gate(1);
-      if (result) state.user_info = asRecord(result.data);
+      const user = await ctx.user(1);
+      if (user) state.user_info = user;
     },
-    onShareAppMessage: () => defaultShareRecord,
 
     async pickGradeGroup() {
       if (await askGradeGroup(ctx.ui, ctx.store, state)) await loadFeatured();
@@ -79,11 +70,11 @@ export function createHub(ctx: ScreenContext, options: { bySubject: boolean }) {
     /** The own top area has no title bar: it offers the way back itself when a screen lies below. */
     canGoBack: () => ctx.nav.stack.length > 1,
     goBack: () => ctx.nav.navigateBack(),
-    toSearch: () => ctx.nav.navigateTo(buildPath('pages/index/search', subjectQuery())),
-    tapBanner: (banner: HubLink) => openScreenPath(links, banner.link),
-    tapIcon: (icon: HubLink) => openScreenPath(links, icon.link, subjectQuery()),
-    toLists: () => ctx.nav.navigateTo(buildPath('pages/xuanke/lists', subjectQuery())),
-    toDetail: (id: string) => ctx.nav.navigateTo(buildPath('pages/coursedetail/coursedetail', { id })),
+    toSearch: () => ctx.nav.navigateTo('pages/index/search', subjectQuery()),
+    tapBanner: (banner: LinkRecord) => openScreenPath(links, banner.link),
+    tapIcon: (icon: LinkRecord) => openScreenPath(links, icon.link, subjectQuery()),
+    toLists: () => ctx.nav.navigateTo('pages/xuanke/lists', subjectQuery()),
+    toDetail: (id: string) => ctx.nav.navigateTo('pages/coursedetail/coursedetail', { id }),
   };
 }
 
