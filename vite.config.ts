@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { earlyScript } from './src/shell/early-script';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -44,12 +46,13 @@ function withoutIconFont(): Plugin {
 }
 
 /** Scripts only from the page's origin; requests to it and the server; frames over http(s). */
-function contentSecurityPolicy(base: string): Plugin {
+function contentSecurityPolicy(base: string, inline: string): Plugin {
+  const inlineHash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
   const connect = ["'self'", base].filter(Boolean).join(' ');
   const media = ["'self'", 'blob:', 'data:', base].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${inlineHash}`,
     `connect-src ${connect}`,
     `img-src ${media} http: https:`,
     `media-src ${media} http: https:`,
@@ -62,7 +65,8 @@ function contentSecurityPolicy(base: string): Plugin {
   return {
     name: 'vamoro-csp',
     apply: 'build',
-    transformIndexHtml: (html) => html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">`),
+    transformIndexHtml: (html) =>
+      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">\n    <script>${inline}</script>`),
   };
 }
 
@@ -173,7 +177,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       withoutIconFont(),
-      contentSecurityPolicy(env.VAMORO_API_BASE),
+      contentSecurityPolicy(env.VAMORO_API_BASE, earlyScript(entryScreen)),
       entryPreloads(entryScreen),
       precompress(),
     ],

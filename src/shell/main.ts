@@ -1,17 +1,20 @@
 import { createApp } from 'vue';
 import { createVamoro } from '@/app/boot';
+import { entryScreen } from '@/app/registry';
 import { controllerLoader } from '@/app/screens';
 import { createWebPlatform } from '@/platform/web';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
 import { loadView } from './views';
-import { countRequests, loadInTurn, whenQuiet } from './warm-up';
+import { withEarlyReplies } from './early-requests';
+import { countRequests, loadInTurn } from './warm-up';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
+const opened = window.location.hash.replace(/^#/, '');
 const web = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
-const requests = countRequests(web.http);
+const requests = countRequests(withEarlyReplies(web.http, opened.startsWith('/pages/') ? opened : `/${entryScreen}`));
 const platform = { ...web, http: requests.http };
 const vamoro = createVamoro(platform, settings, { preload: loadView });
 const { nav } = vamoro;
@@ -26,7 +29,6 @@ window.addEventListener('unhandledrejection', (event) => {
 app.mount('#app');
 
 bindHistory(nav);
-const opened = window.location.hash.replace(/^#/, '');
 // The screens one tap away from the home screen.
 const nextScreens = [
   'pages/coursedetail/coursedetail',

@@ -1,6 +1,7 @@
 // Cold start, transfer size, screen openings and long-list scrolling of the
 // built app in Chromium under mobile emulation (4x CPU slow-down, 150 ms round
-// trip, 1.6 Mb/s down, a returning signed-in visitor), side by side with a bare
+// trip, 1.6 Mb/s down, a returning signed-in visitor with an empty browser
+// cache), side by side with a bare
 // ten-row Vue 3 + Vant 4 page built and served here in the same run. Each
 // round measures the peer and then the app, so every figure also has its
 // ratio to the peer of its round: a noisy machine slows both alike.
@@ -70,10 +71,25 @@ const drawnAt = (page: Page, selector: string, count = 1, timeout = 20_000) =>
     { selector, count, timeout },
   );
 
+/**
+ * A returning visitor's page: the address was opened once before (so the
+ * store holds what that visit left), then the browser's cache is emptied, so
+ * every file comes over the slow link again, as it did for the peer.
+ */
+async function visitedBefore(page: Page, cdp: CDPSession, url: string, drawn: string) {
+  await page.goto(url);
+  await drawnAt(page, drawn);
+  await page.waitForTimeout(1500);
+  await page.goto('about:blank');
+  await cdp.send('Network.clearBrowserCache');
+}
+
 /** The peer: ten rows drawn, and the bytes it needed. */
 async function peerRound(browser: Browser, url: string) {
   const { page, context } = await phonePage(browser);
-  const bytes = countBytes(await emulateMobile(page));
+  const cdp = await emulateMobile(page);
+  await visitedBefore(page, cdp, url, '.peer-row');
+  const bytes = countBytes(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   const drawn = await drawnAt(page, '.peer-row', 10);
   const kb = bytes.stop().total;
@@ -92,8 +108,10 @@ async function asReturningVisitor(page: Page, uid: string) {
 /** The home screen: first screen, first featured course, and two taps that open the course detail. */
 async function homeRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
-  const bytes = countBytes(await emulateMobile(page));
+  const cdp = await emulateMobile(page);
   await asReturningVisitor(page, uid);
+  await visitedBefore(page, cdp, `${base}/#/pages/index/index`, '.screen--top .course-card');
+  const bytes = countBytes(cdp);
   await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'commit' });
   const firstScreen = await drawnAt(page, '.screen--top');
   const kb = bytes.stop();
@@ -141,8 +159,9 @@ async function homeRound(browser: Browser, base: string, uid: string) {
 /** The course tab: first course card drawn. */
 async function hubRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
-  await emulateMobile(page);
+  const cdp = await emulateMobile(page);
   await asReturningVisitor(page, uid);
+  await visitedBefore(page, cdp, `${base}/#/pages/xuanke/index`, '.screen--top .course-card');
   await page.goto(`${base}/#/pages/xuanke/index`, { waitUntil: 'commit' });
   const content = await drawnAt(page, '.screen--top .course-card');
   await context.close();

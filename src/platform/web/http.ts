@@ -9,6 +9,15 @@ function encode(fields: FormFields): URLSearchParams {
   return params;
 }
 
+/** The body of a form POST, as it is sent. */
+export const formBody = (fields: FormFields): string => encode(fields).toString();
+
+/** The address of a GET with its query, as it is sent. */
+export function withQuery(url: string, query: FormFields): string {
+  const q = encode(query).toString();
+  return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url;
+}
+
 async function exchange(url: string, init: RequestInit): Promise<HttpResult> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
@@ -24,11 +33,8 @@ async function exchange(url: string, init: RequestInit): Promise<HttpResult> {
 
 export function createWebHttp(): Http {
   return {
-    post: (url, fields, headers) => exchange(url, { method: 'POST', headers, body: encode(fields).toString() }),
-    get(url, query) {
-      const q = encode(query).toString();
-      return exchange(q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url, { method: 'GET' });
-    },
+    post: (url, fields, headers) => exchange(url, { method: 'POST', headers, body: formBody(fields) }),
+    get: (url, query) => exchange(withQuery(url, query), { method: 'GET' }),
     async upload(url, filePath, name, fields) {
       const blob = await fileBlob(filePath);
       if (!blob) return { kind: 'transport', reason: 'network' };
