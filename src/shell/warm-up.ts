@@ -22,13 +22,14 @@ export function countRequests(http: Http): { http: Http; running(): number } {
   };
 }
 
-/** A picture in the window that has not arrived yet. */
+/**
+ * A picture of the first screenful that has not arrived yet: those are the
+ * eager ones (the others load lazily). Read without asking for the layout, so
+ * the check costs nothing even beside a list of hundreds.
+ */
 function picturePending(): boolean {
-  const { innerWidth: width, innerHeight: height } = window;
   for (const img of Array.from(document.images)) {
-    if (img.complete) continue;
-    const box = img.getBoundingClientRect();
-    if (box.width && box.height && box.bottom > 0 && box.right > 0 && box.top < height && box.left < width) return true;
+    if (!img.complete && img.loading !== 'lazy') return true;
   }
   return false;
 }
