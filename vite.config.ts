@@ -132,7 +132,8 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * time, so modules that always travel together go into one file:
  * - `first`: what the entry screen needs beyond the app's own code;
  * - one file per screen folder (`pages/xuanke`, `pages/coursedetail`, ...);
- * - `shared`: the shared operations and view pieces the other screens use.
+ * - `shared`: the shared operations and view pieces the other screens use;
+ * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML.
  * The app's own code (reached from the shell) stays in the entry file.
  */
 function codeFiles(shell: string, entry: string) {
@@ -156,6 +157,8 @@ function codeFiles(shell: string, entry: string) {
     first ??= closure(graph, ['.ts', '.vue'].map((ext) => join(src, entry + ext)), app);
     const file = id.split('?')[0];
     if (app.has(id) || app.has(file)) return 'app';
+    // The sanitizer is large and only screens with the server's rich text use it.
+    if (/[\\/](dompurify[\\/]|src[\\/](common|components[\\/]public)[\\/]rich-text\.)/.test(file)) return 'rich-text';
     if (!file.startsWith(src)) return null;
     if (first.has(id) || first.has(file)) return 'first';
     const local = file.slice(src.length).replace(/\\/g, '/');

@@ -75,3 +75,23 @@ export function withEarlyReplies(http: Http, address: string): Http {
       send({ method: 'GET', url: withQuery(url, query), body: '', headers: '{}' }, () => http.get(url, query)),
   };
 }
+
+/**
+ * Adds to this opening's record the code files the page fetched until now (the
+ * first screen is drawn), so the next opening at the same address asks for
+ * them at once instead of after the app's code has run.
+ */
+export function rememberFiles(address: string): void {
+  try {
+    const saved = JSON.parse(localStorage.getItem(openingKey) ?? 'null') as { address?: string } | null;
+    if (!saved || saved.address !== address) return;
+    const files = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(u.pathname))
+      .map((u) => u.pathname);
+    localStorage.setItem(openingKey, JSON.stringify({ ...saved, files: [...new Set(files)] }));
+  } catch {
+    // A full store only loses the head start.
+  }
+}

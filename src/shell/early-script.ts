@@ -1,7 +1,7 @@
 // The page's first script, written into index.html (its hash is allowed by the
 // page's content policy): before the app's code has arrived, it sends again the
 // requests that the screen this address opens sent on its last opening, before
-// any reply came. The app takes their replies instead of asking a second time
+// any reply came, and asks for the code files that opening needed. The app takes their replies instead of asking a second time
 // (`early-requests.ts`), so the screen's content needs no round trip after its
 // code has run. Only for the same address and the same signed-in user; the
 // sign-out empties the record with the rest of the store.
@@ -16,6 +16,15 @@ export function earlyScript(entry: string): string {
     var saved = JSON.parse(localStorage.getItem(${JSON.stringify(openingKey)}) || 'null');
     var address = location.hash.replace(/^#/, '') || ${JSON.stringify(`/${entry}`)};
     if (!saved || saved.address !== address || saved.uid !== localStorage.getItem(${JSON.stringify(uidKey)})) return;
+    // The code files that opening needed beyond the page's own, fetched beside it.
+    (saved.files || []).forEach(function (file) {
+      var link = document.createElement('link');
+      link.rel = /\\.css$/.test(file) ? 'preload' : 'modulepreload';
+      if (link.rel === 'preload') link.as = 'style';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    });
     var arrived = 0;
     window.__vamoroEarly = saved.requests.map(function (q) {
       var entry = { method: q.method, url: q.url, body: q.body, headers: q.headers, seq: 0 };

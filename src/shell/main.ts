@@ -7,14 +7,15 @@ import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
 import { loadView } from './views';
-import { withEarlyReplies } from './early-requests';
+import { rememberFiles, withEarlyReplies } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
 const opened = window.location.hash.replace(/^#/, '');
+const openedAt = opened.startsWith('/pages/') ? opened : `/${entryScreen}`;
 const web = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
-const requests = countRequests(withEarlyReplies(web.http, opened.startsWith('/pages/') ? opened : `/${entryScreen}`));
+const requests = countRequests(withEarlyReplies(web.http, openedAt));
 const platform = { ...web, http: requests.http };
 const vamoro = createVamoro(platform, settings, { preload: loadView });
 const { nav } = vamoro;
@@ -41,8 +42,8 @@ const nextScreens = [
 void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
   document.getElementById('splash')?.remove();
   // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
-  loadInTurn(
-    requests.running,
-    nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
-  );
+  loadInTurn(requests.running, [
+    async () => rememberFiles(openedAt),
+    ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+  ]);
 });

@@ -112,6 +112,10 @@ async function homeRound(browser: Browser, base: string, uid: string) {
   await asReturningVisitor(page, uid);
   await visitedBefore(page, cdp, `${base}/#/pages/index/index`, '.screen--top .course-card');
   const bytes = countBytes(cdp);
+  // Layout shifts not caused by the user, summed as the browser reports them.
+  await page.addInitScript(`globalThis.__shifts = 0;
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) globalThis.__shifts += e.value; })
+      .observe({ type: 'layout-shift', buffered: true });`);
   await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'commit' });
   const firstScreen = await drawnAt(page, '.screen--top');
   const kb = bytes.stop();
@@ -147,13 +151,14 @@ async function homeRound(browser: Browser, base: string, uid: string) {
   };
   // The tap comes once the screen has settled, as a reader's would.
   await page.waitForLoadState('networkidle');
+  const shifts = await page.evaluate(() => (globalThis as unknown as { __shifts: number }).__shifts);
   const firstOpen = await tapCard(0);
   await page.waitForTimeout(300);
   await backHome();
   await page.locator('.screen--top .course-card').nth(1).waitFor();
   const codeLoaded = await tapCard(1);
   await context.close();
-  return { firstScreen, kb, content, firstOpen, codeLoaded };
+  return { firstScreen, kb, content, shifts, firstOpen, codeLoaded };
 }
 
 /** The course tab: first course card drawn. */
@@ -247,7 +252,7 @@ const median = (values: number[]) => {
 
 interface Row {
   what: string;
-  unit: 's' | 'ms' | 'KB';
+  unit: 's' | 'ms' | 'KB' | '';
   values: number[];
   /** Per round, the figure over the peer's. */
   ratios?: number[];
@@ -258,7 +263,7 @@ interface Row {
 
 function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
   const show = (value: number, unit: Row['unit']) =>
-    unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : `${value.toFixed(1)} KB`;
+    unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : unit === 'KB' ? `${value.toFixed(1)} KB` : value.toFixed(3);
   const lines = [
     `| what | median of ${rounds} | ratio to peer | target | met |`,
     '|---|---|---|---|---|',
@@ -274,7 +279,7 @@ function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
     }),
   ];
   console.log(lines.join('\n'));
-  console.log(`\npeer JS+CSS: ${median(peer.kb).toFixed(1)} KB; per round (ms): ${rows.map((r) => `${r.what}: ${r.values.map((v) => Math.round(v)).join(' ')}`).join('; ')}`);
+  console.log(`\npeer JS+CSS: ${median(peer.kb).toFixed(1)} KB; per round: ${rows.map((r) => `${r.what}: ${r.values.map((v) => show(v, r.unit)).join(' ')}`).join('; ')}`);
 }
 
 async function main() {
@@ -285,7 +290,7 @@ async function main() {
   const standIn = await startStandIn();
   const browser = await launchBrowser();
   const peer = { drawn: [] as number[], kb: [] as number[] };
-  const app = { home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], pageLoad: [] as number[] };
+  const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], pageLoad: [] as number[] };
   const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[] };
   try {
     const uid = await signIn(standIn.url);
@@ -299,6 +304,7 @@ async function main() {
       peer.drawn.push(p.drawn, p2.drawn);
       peer.kb.push(p.kb);
       app.home.push(home.content);
+      app.shifts.push(home.shifts);
       app.hub.push(hub.content);
       app.kb.push(home.kb.total);
       app.firstOpen.push(home.firstOpen);
@@ -326,6 +332,7 @@ async function main() {
       { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
       { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, target: 50 },
       { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
+      { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
       { what: 'JS+CSS before the first screen', unit: 'KB', values: app.kb, ratios: ratios.kb, target: 70 },
     ],
     peer,
