@@ -100,8 +100,9 @@ async function peerRound(browser: Browser, url: string) {
 /** A returning visitor: signed in, and the start-up advert and the coupon pop-up were shown a moment ago. */
 async function asReturningVisitor(page: Page, uid: string) {
   await page.addInitScript(
-    `for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));` +
-      `localStorage.setItem('vamoro:uid', ${JSON.stringify(JSON.stringify(uid))});`,
+    `if (location.protocol === 'http:') {` +
+      `for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));` +
+      `localStorage.setItem('vamoro:uid', ${JSON.stringify(JSON.stringify(uid))}); }`,
   );
 }
 
