@@ -52,24 +52,32 @@ export function whenQuiet(running: () => number, work: () => void): void {
   let quietSince = performance.now();
   const check = () => {
     const now = performance.now();
-    if (running() > 0 || picturePending() || now - lastInput < quietMs) quietSince = now;
+    if (!quietNow(running)) quietSince = now;
     if (now - quietSince >= quietMs) idle(work);
     else setTimeout(check, 100);
   };
   setTimeout(check, 100);
 }
 
+const quietNow = (running: () => number) => running() === 0 && !picturePending() && performance.now() - lastInput >= quietMs;
+
 const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
 
-/** Loads the code of each screen in turn, each once the page is quiet again, so a tap or a scroll stays answered at once. */
+/**
+ * Loads the code of each screen in turn, once the page is quiet, each when the
+ * main thread is idle; when a request, a picture or the user comes between two,
+ * the next waits for quiet again, so a tap or a scroll stays answered at once.
+ */
 export function loadInTurn(running: () => number, loads: readonly (() => Promise<unknown>)[]): void {
   const next = (i: number) => {
     if (i >= loads.length) return;
-    whenQuiet(running, () => {
+    const load = () => {
       void loads[i]()
         .catch(() => undefined)
         .then(() => next(i + 1));
-    });
+    };
+    if (i > 0 && quietNow(running)) idle(load);
+    else whenQuiet(running, load);
   };
   next(0);
 }

@@ -34,6 +34,8 @@ export default defineScreen((ctx) => {
     nianzu_index: 0,
     nianzu_id: '',
     course_jingpin1: [] as CourseCard[],
+    /** Whether the featured courses have had their answer (or will get none), so what follows them stays put. */
+    featuredSettled: false,
     is_xiaohong: '' as unknown,
     /** The start-up advert: whether it covers the screen, the skip button's number, its target. */
     ggshow: false,
@@ -96,6 +98,14 @@ export default defineScreen((ctx) => {
   }
 
   async function loadContent() {
+    try {
+      await loadMainContent();
+    } finally {
+      state.featuredSettled = true;
+    }
+  }
+
+  async function loadMainContent() {
     const reply = await ctx.api.call(Index.index, {}, { overlay: '加载中', blocking: true });
     if (reply.kind === 'transport') return;
     const data = asRecord(reply.data);
