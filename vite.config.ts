@@ -46,13 +46,14 @@ function withoutIconFont(): Plugin {
 }
 
 /** Scripts only from the page's origin; requests to it and the server; frames over http(s). */
+/** `inline`: the page's own first script, allowed by its hash (none when empty). */
 function contentSecurityPolicy(base: string, inline: string): Plugin {
-  const inlineHash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+  const scripts = ["'self'", inline ? `'sha256-${createHash('sha256').update(inline).digest('base64')}'` : ''].filter(Boolean).join(' ');
   const connect = ["'self'", base].filter(Boolean).join(' ');
   const media = ["'self'", 'blob:', 'data:', base].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${inlineHash}`,
+    `script-src ${scripts}`,
     `connect-src ${connect}`,
     `img-src ${media} http: https:`,
     `media-src ${media} http: https:`,
@@ -66,7 +67,7 @@ function contentSecurityPolicy(base: string, inline: string): Plugin {
     name: 'vamoro-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">\n    <script>${inline}</script>`),
+      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">${inline ? `\n    <script>${inline}</script>` : ''}`),
   };
 }
 
@@ -176,18 +177,29 @@ export default defineConfig(({ mode }) => {
   const env = readClientSettings();
   checkBase(env.VAMORO_API_BASE, mode === 'production' && process.env.VAMORO_RELEASE === '1');
   const standIn = process.env.VAMORO_STANDIN ?? 'http://127.0.0.1:8081';
+  // The phone services the bundle is built on: the browser's, or the native shells' (VAMORO_PLATFORM=native).
+  const native = process.env.VAMORO_PLATFORM === 'native';
+  const src = fileURLToPath(new URL('./src', import.meta.url));
   return {
     plugins: [
       vue(),
       withoutIconFont(),
-      contentSecurityPolicy(env.VAMORO_API_BASE, earlyScript(entryScreen)),
+      // The page's first script sends the opening requests early; the shells open the app from their own files.
+      contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
       entryPreloads(entryScreen),
-      precompress(),
+      // The shells read files from the phone: nothing is sent compressed.
+      ...(native ? [] : [precompress()]),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@/platform/selected', replacement: join(src, 'platform', native ? 'native/index.ts' : 'selected.ts') },
+        { find: '@', replacement: src },
+      ],
+    },
     define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
     build: {
       target: 'es2020',
+      outDir: native ? 'dist-native' : 'dist',
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 700,
       rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: codeFiles('shell/main.ts', entryScreen) } },

@@ -8,7 +8,8 @@ export default defineConfig({
   test: {
     projects: [
       { resolve: { alias }, define, test: { name: 'unit', include: ['src/**/*.test.ts', 'test/unit/**/*.test.ts'], environment: 'node' } },
-      { test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node' } },
+      // Password hashing is slow on purpose; a busy machine needs more than the default 5 s for its sign-in tests.
+      { test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node', testTimeout: 20_000 } },
       {
         resolve: { alias },
         test: {

@@ -3,9 +3,10 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'vite';
 
 const standInPort = process.env.VAMORO_STANDIN_PORT ?? '8081';
-const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--demo'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: standInPort, VAMORO_NO_DIST: '1' },
+  // The app runs on Vite's address, which proxies to the stand-in: the addresses it sends back point there.
+  env: { VAMORO_PUBLIC_BASE: `http://localhost:${process.env.PORT ?? 5173}`, ...process.env, PORT: standInPort, VAMORO_NO_DIST: '1' },
 });
 process.env.VAMORO_STANDIN = `http://127.0.0.1:${standInPort}`;
 

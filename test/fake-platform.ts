@@ -26,6 +26,16 @@ export type Script =
   | { transport: 'timeout' | 'network' }
   | ((fields: FormFields) => Record<string, unknown> | { raw: string } | { transport: 'timeout' | 'network' } | Promise<unknown>);
 
+type DownloadResult = Awaited<ReturnType<Platform['http']['download']>['done']>;
+
+/** A download the test drives: progress reports, then its end. */
+export interface HeldDownload {
+  url: string;
+  aborted: boolean;
+  progress(percent: number): void;
+  finish(result: DownloadResult): void;
+}
+
 export function createFakePlatform() {
   const data = new Map<string, StoredValue>();
   const scripts = new Map<string, Script[]>();
@@ -40,7 +50,23 @@ export function createFakePlatform() {
   const calls: string[] = [];
   const logs: unknown[][] = [];
   const loading = { shown: false, title: '', blocks: false, history: [] as string[] };
-  const files = { removable: true, removed: [] as string[], installed: [] as string[], picture: null as string | null };
+  /** The progress steps every upload reports before its reply. */
+  const uploadProgress: number[] = [];
+  const files = {
+    removable: true,
+    removed: [] as string[],
+    installed: [] as string[],
+    picture: null as string | null,
+    /** How a download of a path ends; unlisted paths fail without a reply. */
+    downloads: new Map<string, { kind: 'reply'; status: number; path: string }>(),
+    /** Whether saving to the photo album succeeds. */
+    albumSaves: true,
+    /** The pictures saved to the photo album, in order. */
+    albumSaved: [] as string[],
+  };
+  /** With `held` set, each download waits until the test ends it (`finish`) and is listed in `started`. */
+  const downloads = { held: false, started: [] as HeldDownload[] };
+  const system = { name: 'android' };
 
   const toResult = async (script: Script | undefined, fields: FormFields): Promise<HttpResult> => {
     let value: unknown = typeof script === 'function' ? await script(fields) : script;
@@ -72,12 +98,36 @@ export function createFakePlatform() {
     http: {
       post: (url, fields, headers) => answer('POST', url, fields, headers),
       get: (url, query) => answer('GET', url, query, {}),
-      upload: (url, filePath, name, fields) => answer('UPLOAD', url, { ...fields, [name]: filePath }, {}),
-      download: () => ({
-        done: Promise.resolve({ kind: 'transport', reason: 'network' }),
-        onProgress: () => {},
-        abort: () => {},
-      }),
+      upload: (url, filePath, name, fields, onProgress) => {
+        for (const percent of uploadProgress) onProgress?.(percent);
+        return answer('UPLOAD', url, { ...fields, [name]: filePath }, {});
+      },
+      download: (url) => {
+        if (!downloads.held) {
+          return {
+            done: Promise.resolve(files.downloads.get(pathOf(url)) ?? { kind: 'transport', reason: 'network' }),
+            onProgress: () => {},
+            abort: () => {},
+          };
+        }
+        let settle: (result: DownloadResult) => void = () => {};
+        const listeners: ((percent: number) => void)[] = [];
+        const held: HeldDownload = {
+          url,
+          aborted: false,
+          progress: (percent) => listeners.forEach((l) => l(percent)),
+          finish: (result) => settle(result),
+        };
+        downloads.started.push(held);
+        return {
+          done: new Promise<DownloadResult>((resolve) => (settle = resolve)),
+          onProgress: (l) => void listeners.push(l),
+          abort: () => {
+            held.aborted = true;
+            settle({ kind: 'transport', reason: 'aborted' });
+          },
+        };
+      },
     },
     clock: {
       now: () => Date.now(),
@@ -125,11 +175,15 @@ export function createFakePlatform() {
         return Promise.resolve(true);
       },
       choosePicture: () => Promise.resolve(files.picture),
-      saveToAlbum: () => Promise.resolve(true),
+      saveToAlbum: (path) => {
+        calls.push(`saveToAlbum ${path}`);
+        files.albumSaved.push(path);
+        return Promise.resolve(files.albumSaves);
+      },
     },
     system: {
       lockPortrait: () => void calls.push('lockPortrait'),
-      systemName: () => 'android',
+      systemName: () => system.name,
       openUrl: (url) => void calls.push(`openUrl ${url}`),
       dial: (phone) => void calls.push(`dial ${phone}`),
       restart: () => void calls.push('restart'),
@@ -152,6 +206,9 @@ export function createFakePlatform() {
     logs,
     loading,
     files,
+    downloads,
+    system,
+    uploadProgress,
     /** Scripts the replies of one endpoint path, used in order (the last one repeats). */
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);

@@ -7,9 +7,11 @@ import { join } from 'node:path';
 import type { Area, AreaContext } from './area';
 import { areas as allAreas } from './areas';
 import { openDatabase } from './db';
+import { clientErrorAnswer, pagePolicy, securityHeaders } from './headers';
+import { logSerializers } from './log';
 import { BadInput, envelopeOf, failure } from './envelope';
 import { registerPictures } from './pictures';
-import { readSettings, type Settings } from './settings';
+import { randomNotifyKey, readSettings, type Settings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +29,8 @@ export interface ServerOptions {
   reviewMode?: boolean;
   /** Log lines on standard output: true for every request, 'faults' for server faults only. Default off. */
   logger?: boolean | 'faults';
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** Overrides of the settings read from the environment. */
   settings?: Partial<Settings>;
   /** The server's clock. Default the system clock. */
@@ -53,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.settings,
     ...(options.reviewMode === undefined ? {} : { reviewMode: options.reviewMode }),
   };
+  if (settings.payNotifyKey === '') settings.payNotifyKey = randomNotifyKey();
   const areas = options.areas ?? allAreas;
   const names = areas.map((area) => area.name);
   const twice = names.find((name, i) => names.indexOf(name) !== i);
@@ -71,9 +76,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyInstance> {
   const { db, areas } = ctx;
   const app = Fastify({
-    // Request lines and faults only: bodies (which carry passwords) are never logged.
-    logger: options.logger === 'faults' ? { level: 'error' } : options.logger ? { level: 'info' } : false,
+    // Request lines and faults only: bodies (which carry passwords) and queries
+    // (which may carry the session token) are never logged.
+    logger: options.logger
+      ? {
+          level: options.logger === 'faults' ? 'error' : 'info',
+          serializers: logSerializers,
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
     // Faults found before any route runs (a malformed address) get the envelope too.
+    clientErrorHandler(error, socket) {
+      if (socket.writable) socket.end(clientErrorAnswer(error));
+      else socket.destroy(error);
+    },
     frameworkErrors: (error, _request, reply) => {
       const plain = reply as FastifyReply;
       void plain.code(400).header('cache-control', 'no-store').send(failure('code/Msg', requestFaultMessage(error.statusCode ?? 400)));
@@ -83,10 +99,7 @@ async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyI
   app.addHook('onClose', async () => {
     db.close();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
+  securityHeaders(app, pagePolicy(options.distDir));
 
   // Form-encoded bodies, as the app sends them. File uploads (the avatar) will
   // register @fastify/multipart here, with its fields merged in `fieldsOf`.

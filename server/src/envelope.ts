@@ -8,9 +8,9 @@ export { BadInput } from './fields';
 /**
  * Which result and message fields an endpoint uses:
  * `code`+`Msg` (most), `status`+`Msg` (addresses, goods, feedback, a few lists),
- * `status`+`msg` (the account endpoints).
+ * `status`+`msg` (the account endpoints), `code`+`msg` (the goods order payment).
  */
-export type EnvelopeKind = 'code/Msg' | 'status/Msg' | 'status/msg';
+export type EnvelopeKind = 'code/Msg' | 'status/Msg' | 'status/msg' | 'code/msg';
 
 export type Envelope = Record<string, unknown>;
 

@@ -1,18 +1,26 @@
 // Complete addresses of the stand-in's own pages and pictures, built from the
-// address the request came to, so they work behind the dev proxy and on any port.
+// public base address setting (`VAMORO_PUBLIC_BASE`), or without it from the
+// address the server listens on; never from the request's Host header, which
+// the client chooses.
 import type { FastifyRequest } from 'fastify';
 
-// A host header is echoed into addresses and pages, so only plain host names pass.
-const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = typeof host === 'string' && plainHost.test(host) ? host : '127.0.0.1';
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${safeHost}`;
+function listeningOrigin(request: FastifyRequest): string {
+  const address = request.server.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const anyHost = address.address === '0.0.0.0' || address.address === '::';
+  const host = anyHost ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
+
+/** The origin the app reaches the stand-in at, e.g. "https://school.example". */
+export function publicOrigin(request: FastifyRequest): string {
+  return request.server.vamoro.settings.publicBase || listeningOrigin(request);
+}
+
+/** The same as `publicOrigin`. */
+export const requestOrigin = publicOrigin;
 
 /** A server path ("/img/avatar/1.png") as a complete address; other values unchanged. */
 export function absoluteAddress(request: FastifyRequest, path: string): string {
-  return path.startsWith('/') && !path.startsWith('//') ? requestOrigin(request) + path : path;
+  return path.startsWith('/') && !path.startsWith('//') ? publicOrigin(request) + path : path;
 }

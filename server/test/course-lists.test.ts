@@ -93,7 +93,7 @@ describe('catalogue list', () => {
 
 describe('my courses', () => {
   it("lists only the signed-in user's bought courses", async () => {
-    const uid = Number(demo);
+    const uid = server.userId(demo);
     const expected = courseIds('SELECT course_id FROM course_goumai WHERE uid = ?', uid);
     expect(expected.length).toBeGreaterThan(0);
     const { cards } = await allCards('/api.php/Index/my_xuanke', { uid: demo, subject_id: '', nandu_id: '', mubiao_id: '' });
@@ -104,7 +104,7 @@ describe('my courses', () => {
   });
 
   it('filters them by subject', async () => {
-    const mine = courseIds('SELECT c.subject_id FROM course_goumai g JOIN course c ON c.id = g.course_id WHERE g.uid = ?', Number(demo));
+    const mine = courseIds('SELECT c.subject_id FROM course_goumai g JOIN course c ON c.id = g.course_id WHERE g.uid = ?', server.userId(demo));
     const { cards } = await allCards('/api.php/Index/my_xuanke', { uid: demo, subject_id: mine[0], nandu_id: '', mubiao_id: '' });
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.every((c) => c.sub.id === mine[0])).toBe(true);
@@ -154,7 +154,7 @@ describe('learning history reply', () => {
     expect(reply.json.code).toBe(1);
     const rows = db()
       .prepare('SELECT r.course_id, r.now_kejie, c.keshi FROM course_xuexi_jilu r JOIN course c ON c.id = r.course_id WHERE r.uid = ? ORDER BY r.updated_at DESC')
-      .all(Number(demo)) as { course_id: number; now_kejie: number; keshi: number }[];
+      .all(server.userId(demo)) as { course_id: number; now_kejie: number; keshi: number }[];
     expect(rows.length).toBeGreaterThan(0);
     expect(list.map((r) => [r.course_id, r.now_kejie, r.zong_kejie])).toEqual(rows.map((r) => [r.course_id, r.now_kejie, r.keshi]));
     expect(list[0]).toMatchObject({ name: expect.any(String), pic: expect.stringMatching(/^\//), sub: { name: expect.any(String) } });

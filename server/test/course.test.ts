@@ -8,7 +8,7 @@ let uid: string;
 let other: string;
 
 beforeAll(async () => {
-  s = await startServer();
+  s = await startServer({ settings: { sandbox: true } });
   uid = await s.signIn();
   other = await s.signIn(otherUser);
 });
@@ -56,8 +56,8 @@ describe('course detail', () => {
   it('marks a course bought for its buyer only', async () => {
     const id = courseId('高中物理电磁学');
     expect(record(await details(id, uid)).is_goumai).toBe(0);
-    grantCourse(s.app.vamoro.db, Number(uid), id);
-    grantCourse(s.app.vamoro.db, Number(uid), id);
+    grantCourse(s.app.vamoro.db, s.userId(uid), id);
+    grantCourse(s.app.vamoro.db, s.userId(uid), id);
     expect(record(await details(id, uid)).is_goumai).toBe(1);
     expect(record(await details(id, other)).is_goumai).toBe(0);
     expect(record(await details(id)).is_goumai).toBe(0);
@@ -115,26 +115,65 @@ describe('learning records', () => {
     expect(answer.json).toMatchObject({ code: 0, Msg });
   });
 
+  it("shows a linked child's history to the parent only", async () => {
+    // The demo user is the other user's parent; the other way round is no link.
+    const childHistory = (parent: string, child: string) =>
+      s.post('/api.php/Course/course_xuexi_jilu', { uid: parent, page: 1, child_id: s.userId(child) });
+    const answer = await childHistory(uid, other);
+    expect(answer.json.code).toBe(1);
+    expect((answer.json.pagedata as { list: unknown[] }).list).toEqual(await history(other));
+    expect((await childHistory(other, uid)).json).toMatchObject({ code: 0, Msg: '只能查看自己孩子的学习记录' });
+  });
+
   it('refuses the history of nobody', async () => {
     expect((await s.post('/api.php/Course/course_xuexi_jilu', { uid: '', page: 1 })).json).toMatchObject({ code: 0, Msg: '请先登录' });
   });
 });
 
 describe('counters', () => {
-  it('counts a play of a course for everyone', async () => {
-    const id = courseId('看图写话入门');
-    const before = Number(record(await details(id)).read);
-    expect((await s.post('/api.php/Course/read_add', { course_id: id, uid: '' })).json.code).toBe(1);
-    await s.post('/api.php/Course/read_add', { course_id: id, uid });
-    expect(record(await details(id)).read).toBe(before + 2);
+  // A server of its own, on a clock the cases move.
+  let c: TestServer;
+  let clock = new Date('2027-03-01T10:00:00');
+  beforeAll(async () => {
+    c = await startServer({ now: () => clock });
+  });
+  afterAll(() => c.close());
+  const idOf = (name: string) => c.app.vamoro.db.prepare('SELECT id FROM course WHERE name = ?').pluck().get(name) as number;
+  const reads = (id: number) => c.app.vamoro.db.prepare('SELECT read_count FROM course WHERE id = ?').pluck().get(id) as number;
+  const learned = async (who: string) => Number((await c.get('/api.php/user/get_userinfo', { uid: who })).data.xuexi_keshi);
+  const started = (who: string, course_id: number) => c.post('/api.php/Course/course_xuexi_jilu_add', { uid: who, course_id, kejie_id: '', now_kejie: 1 });
+
+  it('counts a play once per signed-in user, course and day, and none of a guest', async () => {
+    const me = await c.signIn();
+    const you = await c.signIn(otherUser);
+    const id = idOf('看图写话入门');
+    const before = reads(id);
+    expect((await c.post('/api.php/Course/read_add', { course_id: id, uid: '' })).json).toMatchObject({ code: 0, Msg: '请先登录' });
+    expect((await c.post('/api.php/Course/read_add', { course_id: id, uid: 'A'.repeat(43) })).json.code).toBe(0);
+    const replies = await Promise.all([1, 2, 3].map(() => c.post('/api.php/Course/read_add', { course_id: id, uid: me })));
+    expect(replies.map((r) => r.json.code)).toEqual([1, 1, 1]);
+    await c.post('/api.php/Course/read_add', { course_id: id, uid: you });
+    expect(reads(id)).toBe(before + 2);
+    clock = new Date('2027-03-02T09:00:00');
+    expect((await c.post('/api.php/Course/read_add', { course_id: id, uid: me })).json.data).toEqual({ read: before + 3 });
   });
 
-  it('counts a learned lesson for the signed-in user', async () => {
-    const learned = async () => Number((await s.get('/api.php/user/get_userinfo', { uid })).data.xuexi_keshi);
-    const before = await learned();
-    expect((await s.post('/api.php/Course/zengjia_keshi', { uid })).json.code).toBe(1);
-    expect(await learned()).toBe(before + 1);
-    expect((await s.post('/api.php/Course/zengjia_keshi', { uid: '' })).json).toMatchObject({ code: 0, Msg: '请先登录' });
+  it("counts learned lessons for the signed-in user up to the lessons of the course being watched", async () => {
+    const me = await c.signIn();
+    const course = c.app.vamoro.db.prepare('SELECT id, keshi FROM course WHERE keshi BETWEEN 2 AND 6 ORDER BY id LIMIT 1').get() as { id: number; keshi: number };
+    expect((await started(me, course.id)).json.code).toBe(1);
+    const before = await learned(me);
+    for (let n = 0; n < course.keshi + 3; n++) expect((await c.post('/api.php/Course/zengjia_keshi', { uid: me })).json.code).toBe(1);
+    expect(await learned(me)).toBe(before + course.keshi);
+    expect((await c.post('/api.php/Course/zengjia_keshi', { uid: '' })).json).toMatchObject({ code: 0, Msg: '请先登录' });
+  });
+
+  it('counts no learned lesson for a user who started no course', async () => {
+    const you = await c.signIn(otherUser);
+    c.app.vamoro.db.prepare('DELETE FROM course_xuexi_jilu WHERE uid = ?').run(c.userId(you));
+    const before = await learned(you);
+    expect((await c.post('/api.php/Course/zengjia_keshi', { uid: you })).json.code).toBe(1);
+    expect(await learned(you)).toBe(before);
   });
 });
 

@@ -2,6 +2,7 @@
 // clients that talk to it the way the app does.
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
+import { sessionUserId } from '../src/sessions';
 
 export const demoUser = { phone: '13800138000', password: 'demo1234' } as const;
 export const otherUser = { phone: '13900139000', password: 'demo1234' } as const;
@@ -29,6 +30,8 @@ export interface TestServer {
   request(path: string, init?: RequestInit): Promise<Answer>;
   /** Signs in and returns the `uid` the app would store. */
   signIn(user?: { phone: string; password: string }): Promise<string>;
+  /** The internal user id behind a `uid`, for checks on the database. */
+  userId(uid: string): number;
   close(): Promise<void>;
 }
 
@@ -90,6 +93,11 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       const uid = reply.data.uid;
       if (reply.json.code !== 1 || typeof uid !== 'string') throw new Error(`sign-in failed: ${reply.text}`);
       return uid;
+    },
+    userId(uid) {
+      const userId = sessionUserId(app.vamoro, uid);
+      if (userId === undefined) throw new Error('not a live session');
+      return userId;
     },
     close: () => app.close(),
   };

@@ -45,6 +45,7 @@ const named = [
   '/img/static/icon/tel.png',
   '/img/static/icon/psd.png',
   '/img/static/icon_kf.png',
+  '/img/static/info-circle.png',
   '/img/wap/icon_wx_shared.png',
   '/img/wap/icon_wx_shared_friend.png',
   '/img/wap/icon_wx_pay.png',

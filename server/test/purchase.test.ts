@@ -15,9 +15,9 @@ const english = 3;
 const olympiad = 5;
 
 const db = () => s.app.vamoro.db;
-const balanceFen = (id: string) => db().prepare('SELECT balance_fen FROM users WHERE id = ?').pluck().get(Number(id)) as number;
-const setBalance = (id: string, fen: number) => db().prepare('UPDATE users SET balance_fen = ? WHERE id = ?').run(fen, Number(id));
-const records = (id: string) => db().prepare('SELECT amount_fen, balance_fen, kind FROM balance_records WHERE user_id = ? ORDER BY id').all(Number(id));
+const balanceFen = (id: string) => db().prepare('SELECT balance_fen FROM users WHERE id = ?').pluck().get(s.userId(id)) as number;
+const setBalance = (id: string, fen: number) => db().prepare('UPDATE users SET balance_fen = ? WHERE id = ?').run(fen, s.userId(id));
+const records = (id: string) => db().prepare('SELECT amount_fen, balance_fen, kind FROM balance_records WHERE user_id = ? ORDER BY id').all(s.userId(id));
 
 async function coupon(name: string) {
   const list = (await s.post('/api.php/User/coupon_lists', { uid, page: 1, is_order: 1 })).data.list as Record<string, unknown>[];
@@ -53,7 +53,7 @@ async function order(courses: number[], options: { coupon?: unknown; pay_type?: 
 
 // Each case starts from the seeded state.
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer({ settings: { sandbox: true } });
   uid = await s.signIn();
   other = await s.signIn(otherUser);
 });
@@ -178,8 +178,8 @@ describe('balance payment', () => {
     // 199.00 + 59.00 - 10.00 from 500.00
     expect(balanceFen(uid)).toBe(50_000 - 24_800);
     expect(records(uid).at(-1)).toEqual({ amount_fen: -24_800, balance_fen: 25_200, kind: 'course' });
-    expect(isBought(db(), Number(uid), maths)).toBe(true);
-    expect(isBought(db(), Number(uid), olympiad)).toBe(true);
+    expect(isBought(db(), s.userId(uid), maths)).toBe(true);
+    expect(isBought(db(), s.userId(uid), olympiad)).toBe(true);
     expect((await cartLines()).list.count).toBe(0);
     expect((await s.post('/api.php/User/coupon_lists', { uid, page: 1, is_order: 1 })).data.list).not.toContainEqual(
       expect.objectContaining({ id: c.id }),
@@ -209,7 +209,7 @@ describe('balance payment', () => {
     expect((await s.post('/api.php/Order/pay_order_course', { uid, oid, type: 0 })).json).toMatchObject({ code: 0, Msg: '余额不足' });
     expect(balanceFen(uid)).toBe(19_399);
     expect(records(uid)).toEqual(before);
-    expect(isBought(db(), Number(uid), maths)).toBe(false);
+    expect(isBought(db(), s.userId(uid), maths)).toBe(false);
     expect(await coupon('无门槛立减券')).toMatchObject({ is_guoqi: 0 });
 
     setBalance(uid, 19_400);
@@ -233,7 +233,7 @@ describe('balance payment', () => {
     expect((await s.post('/api.php/Order/pay_order_course', { uid, oid })).json).toMatchObject({ code: 0 });
     db().prepare('UPDATE course_order SET price_fen = 0 WHERE id = ?').run(Number(oid));
     expect((await s.post('/api.php/Order/pay_order_course', { uid, oid })).json).toMatchObject({ code: 1, Msg: '支付成功' });
-    expect(isBought(db(), Number(uid), english)).toBe(true);
+    expect(isBought(db(), s.userId(uid), english)).toBe(true);
     expect(balanceFen(uid)).toBe(50_000);
   });
 });
@@ -258,14 +258,14 @@ describe('payment sandbox', () => {
     const { appid, noncestr, partnerid, prepayid, timestamp } = data;
     expect(data.sign).toBe(sign({ appid, noncestr, package: 'Sign=WXPay', partnerid, prepayid, timestamp }, 'vamoro-sandbox-demo-key'));
     expect(data).toMatchObject({ total_amount: '199.00', notify_url: `${s.url}/sandbox/pay/confirm` });
-    expect(isBought(db(), Number(uid), maths)).toBe(false);
+    expect(isBought(db(), s.userId(uid), maths)).toBe(false);
 
     const confirm = () => s.post('/sandbox/pay/confirm', { provider: 'wxpay', prepayid });
     expect((await confirm()).json).toMatchObject({ code: 1, Msg: '支付成功' });
     expect((await confirm()).json).toMatchObject({ code: 1, Msg: '订单已支付' });
-    expect(isBought(db(), Number(uid), maths)).toBe(true);
+    expect(isBought(db(), s.userId(uid), maths)).toBe(true);
     expect(db().prepare('SELECT status, paid_by FROM course_order WHERE order_sn = ?').get(proposal.order_sn)).toEqual({ status: 1, paid_by: 1 });
-    expect(db().prepare('SELECT spent_fen FROM users WHERE id = ?').pluck().get(Number(uid))).toBe(128_800 + 19_900);
+    expect(db().prepare('SELECT spent_fen FROM users WHERE id = ?').pluck().get(s.userId(uid))).toBe(128_800 + 19_900);
     expect(balanceFen(uid)).toBe(50_000);
 
     // A second prepay of a paid order is neither given nor confirmable.
@@ -308,7 +308,7 @@ describe('payment sandbox', () => {
       pay_type: 1,
     });
     expect((await s.post('/sandbox/pay/confirm', { provider: 'wxpay', prepayid })).json).toMatchObject({ code: 0 });
-    expect(isBought(db(), Number(uid), maths)).toBe(false);
+    expect(isBought(db(), s.userId(uid), maths)).toBe(false);
   });
 
   it('confirms an Alipay order text only with its signature intact', async () => {
@@ -323,7 +323,7 @@ describe('payment sandbox', () => {
     expect(tampered).not.toBe(text);
     expect((await s.post('/sandbox/pay/confirm', { provider: 'alipay', order: tampered })).json).toMatchObject({ code: 0 });
     expect((await s.post('/sandbox/pay/confirm', { provider: 'alipay', order: text })).json).toMatchObject({ code: 1 });
-    expect(isBought(db(), Number(uid), olympiad)).toBe(true);
+    expect(isBought(db(), s.userId(uid), olympiad)).toBe(true);
     expect(db().prepare('SELECT paid_by FROM course_order WHERE id = ?').pluck().get(Number(oid))).toBe(2);
   });
 
@@ -339,7 +339,7 @@ describe('payment sandbox', () => {
 
   it('signs with the key of its setting', async () => {
     await s.close();
-    s = await startServer({ settings: { paySandboxKey: 'another-key' } });
+    s = await startServer({ settings: { sandbox: true, paySandboxKey: 'another-key' } });
     uid = await s.signIn();
     const { oid } = await order([english], { pay_type: 1 });
     const data = (await s.post('/api.php/Order/pay_order_course', { uid, oid, type: 1 })).data as Record<string, string>;

@@ -5,9 +5,9 @@ import { demoUser, otherUser, startServer, type TestServer } from './harness';
 let server: TestServer;
 
 /** The user record asked for with the given Host header (which fetch cannot set). */
-function recordWithHost(uid: string, host: string): Promise<Record<string, unknown>> {
+function recordWithHost(on: TestServer, uid: string, host: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const { port } = new URL(server.url);
+    const { port } = new URL(on.url);
     const ask = request({ host: '127.0.0.1', port, path: `/api.php/user/get_userinfo?uid=${uid}`, headers: { host } }, (response) => {
       let body = '';
       response.setEncoding('utf8');
@@ -24,15 +24,28 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 describe('sign-in', () => {
-  it('answers the uid of the account for the right phone and password', async () => {
+  it('answers a fresh unguessable session token as the uid for the right phone and password', async () => {
     const reply = await server.post('/api.php/user/login', { username: demoUser.phone, password: demoUser.password, uid: '' });
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ code: 1, Msg: '登录成功', data: { uid: expect.stringMatching(/^\d+$/) } });
+    expect(reply.json).toEqual({ code: 1, Msg: '登录成功', data: { uid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) } });
+    const again = await server.signIn();
+    expect(again).not.toBe(reply.data.uid);
+    // Both sessions hold, for the same user.
+    expect(server.userId(again)).toBe(server.userId(reply.data.uid as string));
   });
 
   it('tells the two demo accounts apart', async () => {
     const [first, second] = await Promise.all([server.signIn(demoUser), server.signIn(otherUser)]);
     expect(first).not.toBe(second);
+    expect(server.userId(first)).not.toBe(server.userId(second));
+  });
+
+  it('keeps only a hash of each session token', async () => {
+    const uid = await server.signIn();
+    const stored = server.app.vamoro.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash))).toBe(true);
+    expect(stored).not.toContain(uid);
   });
 
   it.each([
@@ -78,7 +91,6 @@ describe('user record', () => {
     const reply = await server.get('/api.php/user/get_userinfo', { uid });
     expect(reply.json.code).toBe(1);
     expect(reply.data).toEqual({
-      id: uid,
       avatar: `${server.url}/img/avatar/1.png`,
       nickname: '小明妈妈',
       truename: '王小明',
@@ -110,19 +122,22 @@ describe('user record', () => {
     });
   });
 
-  it('builds the avatar address from the address the request came to', async () => {
+  it.each(['school.example:8443', 'evil"><script>'])('builds the avatar address from the address it listens on, not from the Host header %j', async (host) => {
     const uid = await server.signIn();
-    expect((await recordWithHost(uid, 'school.example:8443')).avatar).toBe('http://school.example:8443/img/avatar/1.png');
+    expect((await recordWithHost(server, uid, host)).avatar).toBe(`${server.url}/img/avatar/1.png`);
   });
 
-  it('does not echo a host header that is not a plain host name', async () => {
-    const uid = await server.signIn();
-    const avatar = (await recordWithHost(uid, 'evil"><script>')).avatar;
-    expect(avatar).toBe('http://127.0.0.1/img/avatar/1.png');
+  it('builds the avatar address from the public base address setting', async () => {
+    const behindProxy = await startServer({ settings: { publicBase: 'https://school.example' } });
+    try {
+      const uid = await behindProxy.signIn();
+      expect((await recordWithHost(behindProxy, uid, 'evil.example')).avatar).toBe('https://school.example/img/avatar/1.png');
+    } finally {
+      await behindProxy.close();
+    }
   });
 
   it('counts the VIP card as held only up to its last day', async () => {
-    const uid = await server.signIn();
     const on = (date: string) => startServer({ now: () => new Date(`${date}T12:00:00`) });
     for (const [date, expected] of [
       ['2027-06-30', 1],
@@ -130,6 +145,7 @@ describe('user record', () => {
     ] as const) {
       const dated = await on(date);
       try {
+        const uid = await dated.signIn();
         expect((await dated.get('/api.php/user/get_userinfo', { uid })).data.is_vip).toBe(expected);
       } finally {
         await dated.close();
@@ -140,7 +156,7 @@ describe('user record', () => {
   it('answers the record of the user the uid names, not of another', async () => {
     const uid = await server.signIn(otherUser);
     const reply = await server.get('/api.php/user/get_userinfo', { uid });
-    expect(reply.data).toMatchObject({ id: uid, username: otherUser.phone, is_vip: 0, vip_time: '', balance: '0.00', shenfen: 1 });
+    expect(reply.data).toMatchObject({ username: otherUser.phone, is_vip: 0, vip_time: '', balance: '0.00', shenfen: 1 });
   });
 
   it.each([
@@ -148,6 +164,8 @@ describe('user record', () => {
     ['an empty uid', '?uid='],
     ['no uid', ''],
     ['a uid that is not a number', '?uid=abc'],
+    ['the user id of a demo user', '?uid=1'],
+    ['a made-up token of the right shape', `?uid=${'A'.repeat(43)}`],
     ['a negative uid', '?uid=-1'],
     ['a uid given twice', '?uid=1&uid=2'],
     ['a uid with a bad escape', '?uid=%zz'],

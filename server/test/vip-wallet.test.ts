@@ -7,7 +7,7 @@ const today = new Date(2026, 4, 1, 10, 0, 0);
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ now: () => today });
+  server = await startServer({ now: () => today, settings: { sandbox: true } });
 });
 afterAll(() => server.close());
 

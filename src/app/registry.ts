@@ -14,6 +14,7 @@ export const appName = 'Vamoro';
 export const entryScreen: ScreenPath = 'pages/index/index';
 
 const standard: BarStyle = { kind: 'standard', background: '#F8F8F8', color: 'black' };
+// White titles sit on bars whose light brand hues are darkened just enough for AA contrast.
 const white = (background: string): BarStyle => ({ kind: 'standard', background, color: 'white' });
 const own: BarStyle = { kind: 'own', color: 'black' };
 
@@ -27,23 +28,23 @@ const rows = [
   ['pages/xuanke/lists', '选课列表'],
   ['pages/coursedetail/coursedetail', '课程详情'],
   ['pages/me/me', '我的', own],
-  ['pages/me/personal/redeemcode', '兑换码', white('#FABD61')],
+  ['pages/me/personal/redeemcode', '兑换码', white('#A86705')],
   ['pages/me/addresslist', '地址管理'],
-  ['pages/me/personal/applyparents', '申请家长大使', white('#FFB52F')],
+  ['pages/me/personal/applyparents', '申请家长大使', white('#A46A00')],
   ['pages/me/meclasshistory', '我的学习记录'],
-  ['pages/me/personal/applystudent', '申请学生大使', white('#FFB52F')],
+  ['pages/me/personal/applystudent', '申请学生大使', white('#A46A00')],
   ['pages/student/student', '学霸笔记'],
   ['pages/teacher/list', '教师列表'],
-  ['pages/me/personal/applyschool', '申请合伙人', white('#FFB52F')],
-  ['pages/me/personal/vamocoin', '我的Vamo币', white('#EB6388')],
-  ['pages/me/personal/balance', '我的余额', white('#FDA31A')],
+  ['pages/me/personal/applyschool', '申请合伙人', white('#A46A00')],
+  ['pages/me/personal/vamocoin', '我的Vamo币', white('#E32458')],
+  ['pages/me/personal/balance', '我的余额', white('#AA6701')],
   ['pages/me/personal/extenddetail', '推广员详情'],
-  ['pages/me/personal/schoolmoney', '我的奖学金', white('#FCC66D')],
+  ['pages/me/personal/schoolmoney', '我的奖学金', white('#A76903')],
   ['pages/me/personal/extend', '我的推广'],
   ['pages/me/personal/extend2', '我的推广'],
-  ['pages/me/personal/invest', '充值', white('#FEC322')],
+  ['pages/me/personal/invest', '充值', white('#986F01')],
   ['pages/me/gender', '修改性别'],
-  ['pages/me/myteacher', '我的班主任', white('#FFB52F')],
+  ['pages/me/myteacher', '我的班主任', white('#A46A00')],
   ['pages/student/studentInc', ''],
   ['pages/me/modifyaddress', '修改地址'],
   ['pages/me/modifyteacher', '我的班主任'],

@@ -16,3 +16,9 @@ export function coursePriceText(price: string): string {
   if (!Number.isFinite(n)) return '';
   return n > 0 ? withWideYen(price) : '免费';
 }
+
+/** The shop's catalogue prices: "128金币". */
+export const withCoins = (price: string): string => (price === '' ? '' : `${price}金币`);
+
+/** Prices of goods orders: "128积分". */
+export const withPoints = (price: string): string => (price === '' ? '' : `${price}积分`);

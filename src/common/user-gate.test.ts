@@ -140,9 +140,13 @@ describe('the sign-in gate', () => {
       expect(g.fake.data.get('before_url')).toBe('');
     });
 
-    it('gives the gated screen the user record once the user has signed in', async () => {
+    // The server's uid is opaque: a number or a session token, kept and sent as the text it came as.
+    it.each([
+      ['a number', 42, '42'],
+      ['a session token', 'gZtGkNcjVtmAQx5LHtyZvYgCyC_w8Ih9ua-WSuHOItA', 'gZtGkNcjVtmAQx5LHtyZvYgCyC_w8Ih9ua-WSuHOItA'],
+    ])('gives the gated screen the user record once the user has signed in, with uid %s', async (_case, uid, stored) => {
       const g = setUp({}, record);
-      g.fake.reply('/api.php/user/login', { code: 1, Msg: '登录成功', data: { uid: 42 } });
+      g.fake.reply('/api.php/user/login', { code: 1, Msg: '登录成功', data: { uid } });
       await g.open('/pages/index/index', '/pages/t/gated');
       const login = g.nav.top()!.controller as unknown as { state: { username: string; password: string }; login(): Promise<void> };
       Object.assign(login.state, { username: '13800138000', password: 'demo1234' });
@@ -150,6 +154,10 @@ describe('the sign-in gate', () => {
       await g.flush();
       expect(g.paths()).toEqual(['pages/index/index', 'pages/t/gated']);
       expect(g.results).toEqual([undefined, record]);
+      expect(g.fake.data.get('uid')).toBe(stored);
+      expect(g.fake.sent(userinfo).map((r) => r.fields)).toEqual([{ uid: stored }]);
+      // Nor does it go into a diagnostic line.
+      expect(JSON.stringify(g.fake.logs)).not.toContain(stored);
     });
   });
 });

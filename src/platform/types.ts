@@ -31,8 +31,11 @@ export interface Http {
   post(url: string, fields: FormFields, headers: Record<string, string>): Promise<HttpResult>;
   /** GET with the fields in the query, no headers. */
   get(url: string, query: FormFields): Promise<HttpResult>;
-  /** Multipart upload of one picture file under `name`, with further form fields. */
-  upload(url: string, filePath: string, name: string, fields: FormFields): Promise<HttpResult>;
+  /**
+   * Multipart upload of one picture file under `name`, with further form fields;
+   * `onProgress` hears the share of the file sent so far, 0 to 100.
+   */
+  upload(url: string, filePath: string, name: string, fields: FormFields, onProgress?: (percent: number) => void): Promise<HttpResult>;
   download(url: string): DownloadTask;
 }
 
@@ -108,11 +111,17 @@ export interface Files {
 
 export interface System {
   lockPortrait(): void;
-  /** 'android', 'ios' or the name of another system (the browser reports 'web'). */
+  /** 'android', 'ios' or the name of another system (a desktop browser reports 'web'). */
   systemName(): string;
   openUrl(url: string): void;
   dial(phone: string): void;
   restart(): void;
+  /**
+   * Opens the outside live-classroom service's screen with its query (application
+   * id, identity, token, room, role); false when it could not be opened. Absent
+   * where no such service is installed (the web).
+   */
+  openClassroom?(query: Record<string, string>): Promise<boolean>;
 }
 
 /** The diagnostic channel: the one place that may write to a console. */
@@ -131,4 +140,18 @@ export interface Platform {
   files: Files;
   system: System;
   diagnostics: Diagnostics;
+}
+
+/** What the shell needs beside the services: the platform, made once before the first screen. */
+export interface PlatformShell {
+  platform: Platform;
+  /** The first screen has been drawn: a splash picture may go. */
+  firstScreenDrawn(): void;
+  /** A hardware back button: `back` moves back one screen and answers false on the entry screen. */
+  onHardwareBack(back: () => boolean): void;
+}
+
+/** Settings a platform is made with. */
+export interface PlatformOptions {
+  paymentSandbox: boolean;
 }

@@ -34,7 +34,8 @@ describe('early replies', () => {
   const store = new Map<string, string>();
   beforeEach(() => {
     store.clear();
-    vi.stubGlobal('window', {});
+    // The page's first script has run.
+    vi.stubGlobal('window', { __vamoroEarly: [] });
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),
@@ -68,6 +69,16 @@ describe('early replies', () => {
     // An early reply is taken once; the same request again goes to the network.
     await early$.post('/api.php/Index/index', { uid: '7' }, headers);
     expect(sent).toHaveLength(2);
+  });
+
+  it('leaves a page without the first script alone: nothing is taken early or recorded', async () => {
+    vi.stubGlobal('window', {});
+    const { http, sent } = fakeHttp();
+    const plain = withEarlyReplies(http, '/pages/index/index');
+    expect(plain).toBe(http);
+    await plain.post('/api.php/Index/index', { uid: '7' }, headers);
+    expect(sent).toEqual(['POST /api.php/Index/index uid=7']);
+    expect(store.has(openingKey)).toBe(false);
   });
 
   it.each([

@@ -25,7 +25,9 @@ export const earlyScreens: readonly string[] = ['/pages/index/index', '/pages/xu
  * network would, so the screen handles them by its usual rules.
  */
 export function withEarlyReplies(http: Http, address: string): Http {
-  const early: EarlyRequest[] = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly ?? [];
+  // A page without the first script (the phone shells' files) neither sends early nor records.
+  const early = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly;
+  if (!early) return http;
   let recording = earlyScreens.includes(address.split('?')[0]) ? ([] as Recorded[]) : null;
 
   const save = () => {

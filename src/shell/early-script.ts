@@ -12,6 +12,8 @@ export const uidKey = 'vamoro:uid';
 
 export function earlyScript(entry: string): string {
   return `(function () {
+  // Its presence tells the app that this page sends opening requests early.
+  window.__vamoroEarly = [];
   try {
     var saved = JSON.parse(localStorage.getItem(${JSON.stringify(openingKey)}) || 'null');
     var address = location.hash.replace(/^#/, '') || ${JSON.stringify(`/${entry}`)};

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createVamoro } from '@/app/boot';
 import { entryScreen } from '@/app/registry';
 import { controllerLoader } from '@/app/screens';
-import { createWebPlatform } from '@/platform/web';
+import { createPlatform } from '@/platform/selected';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
@@ -14,22 +14,6 @@ import './base.css';
 const settings = __VAMORO_SETTINGS__;
 const opened = window.location.hash.replace(/^#/, '');
 const openedAt = opened.startsWith('/pages/') ? opened : `/${entryScreen}`;
-const web = createWebPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' });
-const requests = countRequests(withEarlyReplies(web.http, openedAt));
-const platform = { ...web, http: requests.http };
-const vamoro = createVamoro(platform, settings, { preload: loadView });
-const { nav } = vamoro;
-
-const app = createApp(App, { nav });
-app.provide(widgetContextKey, vamoro.widgets);
-app.config.errorHandler = (error, _instance, info) => platform.diagnostics.warn(`view error (${info})`, error);
-window.addEventListener('unhandledrejection', (event) => {
-  event.preventDefault();
-  platform.diagnostics.warn('unhandled rejection', event.reason);
-});
-app.mount('#app');
-
-bindHistory(nav);
 // The screens one tap away from the home screen.
 const nextScreens = [
   'pages/coursedetail/coursedetail',
@@ -39,11 +23,36 @@ const nextScreens = [
   'pages/xuanke/subjectindex',
   'pages/car/car',
 ];
-void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
-  document.getElementById('splash')?.remove();
-  // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
-  loadInTurn(requests.running, [
-    async () => rememberFiles(openedAt),
-    ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
-  ]);
+
+// The platform is made first: a native one loads the stored values before any screen reads them.
+void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
+  const requests = countRequests(withEarlyReplies(shell.platform.http, openedAt));
+  const platform = { ...shell.platform, http: requests.http };
+  const vamoro = createVamoro(platform, settings, { preload: loadView });
+  const { nav } = vamoro;
+
+  const app = createApp(App, { nav });
+  app.provide(widgetContextKey, vamoro.widgets);
+  app.config.errorHandler = (error, _instance, info) => platform.diagnostics.warn(`view error (${info})`, error);
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    platform.diagnostics.warn('unhandled rejection', event.reason);
+  });
+  app.mount('#app');
+
+  bindHistory(nav);
+  shell.onHardwareBack(() => {
+    if (nav.stack.length <= 1) return false;
+    void nav.navigateBack(1);
+    return true;
+  });
+  void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
+    document.getElementById('splash')?.remove();
+    shell.firstScreenDrawn();
+    // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
+    loadInTurn(requests.running, [
+      async () => rememberFiles(openedAt),
+      ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+    ]);
+  });
 });

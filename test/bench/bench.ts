@@ -287,7 +287,7 @@ async function main() {
   // A catalogue long enough to scroll through 500 courses.
   process.env.VAMORO_BENCH_COURSES ??= '500';
   const peerDir = await buildPeer();
-  const peerServer = await startStandIn({ distDir: peerDir });
+  const peerServer = await startStandIn({ dist: peerDir });
   const standIn = await startStandIn();
   const browser = await launchBrowser();
   const peer = { drawn: [] as number[], kb: [] as number[] };

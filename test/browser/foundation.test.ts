@@ -34,7 +34,7 @@ describe('app shell and sign-in', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await screen(page, 'pages/me/aboutsoft').waitFor();
     expect(page.url()).toContain('#/pages/me/aboutsoft');
-    expect(await page.evaluate(() => localStorage.getItem('vamoro:uid'))).toMatch(/^"\d+"$/);
+    expect(await page.evaluate(() => localStorage.getItem('vamoro:uid'))).toMatch(/^"[A-Za-z0-9_-]{43}"$/);
     await context.close();
     expect(errors).toEqual([]);
   });

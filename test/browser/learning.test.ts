@@ -26,32 +26,36 @@ const home = () => screen(page, 'pages/index/index');
 const detail = () => screen(page, 'pages/coursedetail/coursedetail');
 const course = '初二物理力学入门';
 const playing = () => detail().locator('video');
+/** The featured course cards: buttons in the home's list of featured courses. */
+const courseCards = () => home().getByRole('listitem').getByRole('button');
+/** The grade-group choice at the top: the button that names the chosen group. */
+const gradeGroup = () => home().getByRole('button', { name: /^(小学|初中|高中|年级)$/ });
 
 describe('watching a course', () => {
   it('opens cold on home with its advert, then shows the school after skipping it', async () => {
     await page.goto(`${standIn.url}/`);
-    await home().locator('.home-advert__skip').waitFor();
+    await home().getByRole('button', { name: /^跳过/ }).waitFor();
     await shot(page, 'home-advert');
-    await home().locator('.home-advert__skip').click();
-    const coupon = home().locator('.home-coupon__close');
+    await home().getByRole('button', { name: /^跳过/ }).click();
+    const coupon = home().getByRole('button', { name: '关闭' });
     await coupon.waitFor();
     await shot(page, 'home-coupon');
     await coupon.click();
-    await home().locator('.course-card').first().waitFor();
+    await courseCards().first().waitFor();
     await shot(page, 'home');
   });
 
   it('picks a grade group and sees its featured courses', async () => {
-    await home().locator('.home-top__group').click();
-    await page.locator('.van-picker-column__item', { hasText: '初中' }).click();
+    await gradeGroup().click();
+    await page.getByRole('button', { name: '初中', exact: true }).last().click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(home().locator('.home-top__group-name').textContent()).resolves.toBe('初中');
-    await home().locator('.course-card', { hasText: course }).waitFor();
+    await expect(gradeGroup().textContent()).resolves.toBe('初中');
+    await courseCards().filter({ hasText: course }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('vamoro:nianzu'))).toBe('"初中"');
   });
 
   it('signs in over the course, plays its trial lesson and resumes it after coming back', async () => {
-    await home().locator('.course-card', { hasText: course }).click();
+    await courseCards().filter({ hasText: course }).click();
     // The course needs a user: the sign-in screen opens over it.
     const login = screen(page, 'pages/login/login');
     await login.getByPlaceholder('手机号').fill('13800138000');
@@ -60,7 +64,7 @@ describe('watching a course', () => {
     await detail().getByText(course).first().waitFor();
     await shot(page, 'coursedetail');
 
-    await detail().locator('.detail-tile').first().click();
+    await detail().getByRole('button', { name: /试看/ }).first().click();
     await playing().waitFor();
     // A lesson started from the beginning waits for the user's tap on the player.
     await expect.poll(() => playing().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
@@ -72,7 +76,7 @@ describe('watching a course', () => {
 
     await page.goBack();
     await home().waitFor();
-    await home().locator('.course-card', { hasText: course }).click();
+    await courseCards().filter({ hasText: course }).click();
     await playing().waitFor();
     // The player starts where the user stopped, not at 0.
     await expect
@@ -84,7 +88,7 @@ describe('watching a course', () => {
   it('shows the course in the learning history', async () => {
     await page.evaluate(() => void (window.location.hash = '/pages/me/meclasshistory'));
     const history = screen(page, 'pages/me/meclasshistory');
-    await history.locator('.history__item', { hasText: course }).waitFor();
+    await history.getByRole('button').filter({ hasText: course }).waitFor();
     await shot(page, 'meclasshistory');
     expect(errors).toEqual([]);
   });

@@ -81,7 +81,7 @@ describe('a second opening', () => {
     await page.goto('about:blank');
     await page.goto(`${standIn.url}/#/pages/index/index`);
     await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => (window as { __vamoroEarly?: unknown }).__vamoroEarly)).toBeUndefined();
+    expect(await page.evaluate(() => (window as { __vamoroEarly?: unknown }).__vamoroEarly)).toEqual([]);
     await context.close();
   });
 });

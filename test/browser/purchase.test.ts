@@ -33,7 +33,7 @@ const detail = () => screen(page, 'pages/coursedetail/coursedetail');
 
 async function openCourse(id: number) {
   await follow(page, `/pages/coursedetail/coursedetail?id=${id}`);
-  await detail().locator('.detail-footer').waitFor();
+  await detail().getByRole('button', { name: /^\d*\s*选课单$/ }).waitFor();
 }
 
 describe('buying courses', () => {
@@ -43,29 +43,29 @@ describe('buying courses', () => {
       await detail().getByRole('button', { name: '加入选课单' }).click();
       await page.getByText('加入选课单成功').or(page.getByText('添加成功')).first().waitFor();
     }
-    await detail().locator('.detail-footer__icon').nth(1).click();
+    await detail().getByRole('button', { name: /^\d*\s*选课单$/ }).click();
     const cart = screen(page, 'pages/car/car');
-    await cart.locator('.car__line').nth(1).waitFor();
-    const line = (name: string) => cart.locator('.car__line', { hasText: name });
-    if ((await line(second.name).locator('.car__mark').getAttribute('aria-pressed')) === 'true') {
-      await line(second.name).locator('.car__mark').click();
+    await cart.getByRole('listitem').nth(1).waitFor();
+    const mark = (name: string) => cart.getByRole('button', { name: `选择${name}` });
+    if ((await mark(second.name).getAttribute('aria-pressed')) === 'true') {
+      await mark(second.name).click();
     }
-    if ((await line(first.name).locator('.car__mark').getAttribute('aria-pressed')) !== 'true') {
-      await line(first.name).locator('.car__mark').click();
+    if ((await mark(first.name).getAttribute('aria-pressed')) !== 'true') {
+      await mark(first.name).click();
     }
-    await expect.poll(() => line(first.name).locator('.car__mark').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => mark(first.name).getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'journey-cart');
     await cart.getByRole('button', { name: '提交订单' }).click();
 
     const checkout = screen(page, 'pages/orderpay/orderpay');
     await checkout.getByText(first.name).waitFor();
     await expect(checkout.getByText(second.name).count()).resolves.toBe(0);
-    await checkout.locator('.orderpay__coupon-line').click();
-    const usable = checkout.locator('.coupons__sheet .coupon:not(.coupon--grey)').first();
+    await checkout.getByRole('button', { name: /^优惠券/ }).click();
+    const usable = checkout.getByRole('dialog', { name: '优惠券' }).locator('button:not([aria-disabled="true"])').filter({ hasText: '满' }).first();
     await usable.click();
     await checkout.getByRole('button', { name: '确定' }).click();
     await checkout.getByText(/优惠\d/).first().waitFor();
-    await checkout.locator('.pay-lines__line', { hasText: '余额' }).click();
+    await checkout.getByRole('button', { name: /^余额/ }).click();
     await shot(page, 'journey-checkout');
     await checkout.getByRole('button', { name: '立即支付' }).click();
     await page.getByText('支付成功').waitFor();
@@ -73,7 +73,7 @@ describe('buying courses', () => {
     const orders = screen(page, 'pages/orderpay/orderManagement');
     await orders.waitFor();
     await orders.getByRole('button', { name: '已支付' }).click();
-    await orders.locator('.order', { hasText: first.name }).getByText('已支付').waitFor();
+    await orders.getByRole('listitem').filter({ hasText: first.name }).getByText('已支付').waitFor();
     await shot(page, 'journey-orders-paid');
   });
 
@@ -97,14 +97,14 @@ describe('buying courses', () => {
     const finish = screen(page, 'pages/orderpay/orderFinish');
     await finish.getByText(second.name).waitFor();
     expect(page.url()).toContain('status=1');
-    await expect(finish.locator('.order-detail__bar').count()).resolves.toBe(0);
+    await expect(finish.getByRole('button', { name: '立即支付' }).count()).resolves.toBe(0);
     await shot(page, 'journey-order-finish');
   });
 
   it('recharges through the sandbox and shows the raised balance', async () => {
     await follow(page, '/pages/me/personal/balance');
     const balance = screen(page, 'pages/me/personal/balance');
-    const figure = balance.locator('.wallet__value');
+    const figure = balance.getByText(/^\d+\.\d\d$/).first();
     await expect.poll(async () => Number(await figure.textContent())).toBeGreaterThan(0);
     const before = Number(await figure.textContent());
 
@@ -117,7 +117,7 @@ describe('buying courses', () => {
     await screen(page, 'pages/me/me').waitFor();
 
     await follow(page, '/pages/me/personal/balance');
-    await expect.poll(async () => Number(await screen(page, 'pages/me/personal/balance').locator('.wallet__value').textContent())).toBe(before + 30);
+    await expect.poll(async () => Number(await screen(page, 'pages/me/personal/balance').getByText(/^\d+\.\d\d$/).first().textContent())).toBe(before + 30);
     await shot(page, 'journey-balance');
     expect(errors).toEqual([]);
   });

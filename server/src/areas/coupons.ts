@@ -113,7 +113,7 @@ export default defineArea({
     endpoint(app, '/api.php/Coupon/coupon_info', (fields) => {
       const offer = findCouponOffer(ctx.db, id(fields, 'id', '优惠券'));
       if (!offer) return fail('优惠券不存在');
-      const user = userOfUid(ctx.db, fields.uid);
+      const user = userOfUid(ctx, fields.uid);
       return ok({ data: offerRecord(offer, user !== undefined && hasClaimed(ctx.db, offer.id, user.id)) });
     });
 

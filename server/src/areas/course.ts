@@ -1,6 +1,6 @@
 // The course detail and lesson playback: the course record, the live-stream
-// state, learning records, play counts and learned lessons; the demo videos
-// and the looping live stream under /video/, and the live switch of the sandbox.
+// state and learning records (the counters are in course-counters); the demo videos
+// and the looping live stream under /video/ (its switch is in the sandbox area).
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
@@ -21,6 +21,7 @@ import {
   type LessonRow,
 } from './catalogue';
 import { signedInUser, userOfUid } from './user';
+import { isLinkedChild } from './children';
 
 const mediaDir = fileURLToPath(new URL('../../media/', import.meta.url));
 
@@ -128,10 +129,18 @@ interface HistoryRow {
   updated_at: string;
 }
 
+function historyOwner(ctx: AreaContext, fields: Fields): { id: number } {
+  const user = signedInUser(fields, ctx);
+  const child = optionalId(fields, 'child_id', '孩子');
+  if (child === null) return user;
+  if (!isLinkedChild(ctx.db, user.id, child)) throw new BadInput('只能查看自己孩子的学习记录');
+  return { id: child };
+}
+
 function learningHistory(ctx: AreaContext, fields: Fields) {
-  // The history of the user named by `uid`: the signed-in user or one of their children.
-  const user = userOfUid(ctx.db, fields.uid);
-  if (!user) throw new BadInput('请先登录');
+  // The history of the session's user, or of a child linked to that user
+  // (`child_id`, from the children list): never of anyone else.
+  const user = historyOwner(ctx, fields);
   const pageNo = page(fields);
   const rows = ctx.db
     .prepare('SELECT id, course_id, now_kejie, kejie_id, updated_at FROM course_xuexi_jilu WHERE uid = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -209,7 +218,7 @@ export default defineArea({
   async routes(app, ctx) {
     endpoint(app, '/api.php/Course/details', (fields, request) => {
       const course = courseOf(ctx, fields, 'id');
-      const user = userOfUid(ctx.db, fields.uid);
+      const user = userOfUid(ctx, fields.uid);
       return ok(courseRecord(ctx, course, user?.id, request));
     });
 
@@ -222,36 +231,6 @@ export default defineArea({
     endpoint(app, '/api.php/Course/course_xuexi_jilu_add', (fields) => addLearningRecord(ctx, fields));
 
     endpoint(app, '/api.php/Course/course_xuexi_jilu', (fields) => learningHistory(ctx, fields));
-
-    endpoint(app, '/api.php/Course/read_add', (fields) => {
-      const course = courseOf(ctx, fields, 'course_id');
-      ctx.db.prepare('UPDATE course SET read_count = read_count + 1 WHERE id = ?').run(course.id);
-      return ok({ read: course.read_count + 1 }, '操作成功');
-    });
-
-    endpoint(app, '/api.php/Course/zengjia_keshi', (fields) => {
-      const user = signedInUser(fields, ctx);
-      ctx.db.prepare('UPDATE users SET xuexi_keshi = xuexi_keshi + 1 WHERE id = ?').run(user.id);
-      return ok({ xuexi_keshi: user.xuexi_keshi + 1 }, '操作成功');
-    });
-
-    // Demo switch of the live classes' stream: /sandbox/live?on=1 (all live classes) or &id=<course>.
-    endpoint(
-      app,
-      '/sandbox/live',
-      (fields) => {
-        const on = int(fields, 'on', { label: 'on', min: 0, max: 1 });
-        const courseId = optionalId(fields, 'id', '课程');
-        if (courseId !== null) {
-          const course = findCourse(ctx.db, courseId);
-          if (!course || course.type !== 2) return fail('该课程不是直播课');
-        }
-        ctx.db.prepare('UPDATE course SET tuiliu_type = ? WHERE type = 2 AND (? IS NULL OR id = ?)').run(on, courseId, courseId);
-        const courses = ctx.db.prepare('SELECT id, name, tuiliu_type FROM course WHERE type = 2 ORDER BY sort, id').all();
-        return ok({ courses }, on === 1 ? '直播已开启' : '直播已关闭');
-      },
-      { methods: ['GET', 'POST'] },
-    );
 
     const segments = readSegments();
     app.get('/video/live/stream.m3u8', (_request, reply) => {

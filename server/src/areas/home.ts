@@ -146,7 +146,7 @@ function homeOffer(ctx: AreaContext, fields: Fields) {
   const offer = findCouponOffer(ctx.db, homeCouponId);
   if (!offer) return { shouye_show: 0, shouye_show_pic: '', id: 0 };
   const today = dateText(ctx.now());
-  const user = userOfUid(ctx.db, fields.uid);
+  const user = userOfUid(ctx, fields.uid);
   const open = today >= offer.starttime && today <= offer.endtime && offer.claimed < offer.stock;
   const show = open && !(user && hasClaimed(ctx.db, offer.id, user.id));
   return { shouye_show: show ? 1 : 0, shouye_show_pic: homeCouponPicture, id: offer.id };
@@ -248,7 +248,7 @@ export default defineArea({
 
     // A guest has no messages, so no mark.
     endpoint(app, '/api.php/Message/zhanneixin_weidu', (fields) => {
-      const user = userOfUid(db, fields.uid);
+      const user = userOfUid(ctx, fields.uid);
       const unread = user !== undefined && db.prepare('SELECT 1 FROM home_unread WHERE user_id = ?').get(user.id) !== undefined;
       return ok({ is_xiaohong: unread ? 1 : 0 });
     });
@@ -257,7 +257,7 @@ export default defineArea({
     app.get(festivalPage, (_request, reply) =>
       reply
         .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
         .header('cache-control', 'no-cache')
         .send(festivalHtml()),
     );

@@ -10,7 +10,7 @@ import { dateTimeText } from '../time';
 import { removeFromCart, markedCourses } from './cart';
 import { cardOf, findCourse, grantCourse, isBought, type CourseCard, type CourseRow } from './catalogue';
 import { alipayOrderText, PaymentRefused, registerPaymentKind, wechatOrder } from './payments';
-import { couponRefusal, findUserCoupon, useUserCoupon } from './user-coupons';
+import { couponRefusal, couponState, findUserCoupon, useUserCoupon } from './user-coupons';
 import { signedInUser, type UserRow } from './user';
 import { debit } from './wallet';
 
@@ -203,9 +203,26 @@ function createOrder(ctx: AreaContext, fields: Fields) {
 }
 
 /**
+ * Why the unpaid order cannot be paid now, or null when it can: a course of it
+ * is owned already (another order paid it), or its coupon was used by another
+ * order or is no longer valid. Checked when a payment starts and again when it
+ * is taken, on every way of paying.
+ */
+export function paymentRefusal(db: Db, order: CourseOrderRow, now: Date): string | null {
+  const courseIds = db.prepare('SELECT course_id FROM course_order_item WHERE order_id = ?').pluck().all(order.id) as number[];
+  if (courseIds.some((courseId) => isBought(db, order.user_id, courseId))) return '订单中有已购买的课程，请重新下单';
+  if (order.coupon_list_id !== null) {
+    const coupon = findUserCoupon(db, order.user_id, order.coupon_list_id);
+    if (!coupon || (coupon.used_order_id !== null && coupon.used_order_id !== order.id)) return '优惠券已被使用，请重新下单';
+    if (couponState(coupon, now) === 1) return '优惠券已过期，请重新下单';
+  }
+  return null;
+}
+
+/**
  * Marks an unpaid order paid and gives its courses, in the caller's transaction;
- * throws `PaymentRefused` when the order was paid already or its coupon was used
- * by another order, so that nothing of the payment is kept.
+ * throws `PaymentRefused` when the order was paid already or can no longer be
+ * paid (see `paymentRefusal`), so that nothing of the payment is kept.
  */
 export function settleCourseOrder(db: Db, order: CourseOrderRow, paidBy: 0 | 1 | 2, now: Date): void {
   db.transaction(() => {
@@ -213,8 +230,10 @@ export function settleCourseOrder(db: Db, order: CourseOrderRow, paidBy: 0 | 1 |
       .prepare('UPDATE course_order SET status = 1, paid_by = ?, paid_at = ? WHERE id = ? AND status = 0')
       .run(paidBy, now.toISOString(), order.id);
     if (marked.changes === 0) throw new PaymentRefused('订单已支付');
+    const refusal = paymentRefusal(db, order, now);
+    if (refusal) throw new PaymentRefused(refusal);
     if (order.coupon_list_id !== null && !useUserCoupon(db, order.coupon_list_id, order.id, now)) {
-      throw new PaymentRefused('优惠券已被使用');
+      throw new PaymentRefused('优惠券已被使用，请重新下单');
     }
     const courseIds = db.prepare('SELECT course_id FROM course_order_item WHERE order_id = ?').pluck().all(order.id) as number[];
     for (const courseId of courseIds) grantCourse(db, order.user_id, courseId, now);
@@ -252,6 +271,8 @@ function payableOrder(ctx: AreaContext, fields: Fields): { user: UserRow; order:
   const order = findCourseOrder(ctx.db, user.id, id(fields, 'oid', '订单'));
   if (!order) return { refusal: fail('订单不存在') };
   if (order.status === 1) return { refusal: fail('订单已支付') };
+  const refusal = paymentRefusal(ctx.db, order, ctx.now());
+  if (refusal) return { refusal: fail(refusal) };
   return { user, order };
 }
 

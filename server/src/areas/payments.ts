@@ -1,15 +1,16 @@
-// The payment sandbox: WeChat Pay and Alipay orders signed with the sandbox key,
-// and the confirmation route that plays the provider's payment notification.
-// What a confirmed payment does is registered per kind of payment
-// (`registerPaymentKind`): a course order is marked paid, a VIP card extended,
-// a recharge credited.
+// Payments by WeChat Pay and Alipay: the signed orders the app hands to the
+// provider, and the provider's notification, signed with the notification key,
+// that confirms a payment. What a confirmed payment does is registered per kind
+// of payment (`registerPaymentKind`): a course order is marked paid, a VIP card
+// extended, a recharge credited. The demo's stand-in for the provider is the
+// sandbox area.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { BadInput, choice, text } from '../fields';
+import { BadInput, int, text, type Fields } from '../fields';
 import { yuan } from '../money';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import { dateTimeText } from '../time';
 
 const schema = `
@@ -67,7 +68,10 @@ export function registerPaymentKind(kind: string, handler: PaymentKind): void {
 export const wechatAppId = 'wx_vamoro_sandbox';
 export const wechatPartnerId = '1900000109';
 export const alipayAppId = '2021000000000001';
+/** Where the sandbox takes the web platform's confirmation (sandbox area). */
 export const confirmPath = '/sandbox/pay/confirm';
+/** Where the providers send their payment notifications. */
+export const notifyPath = '/api.php/Pay/notify';
 
 /** HMAC-SHA256 over the fields sorted by name, as "k=v&k=v", with the sandbox key. */
 export function signFields(fields: Readonly<Record<string, string>>, key: string): string {
@@ -78,7 +82,7 @@ export function signFields(fields: Readonly<Record<string, string>>, key: string
   return createHmac('sha256', key).update(plain).digest('hex').toUpperCase();
 }
 
-function sameSign(a: string, b: string): boolean {
+export function sameSign(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
@@ -132,6 +136,11 @@ function createPayment(ctx: AreaContext, provider: 'wxpay' | 'alipay', payment: 
   return ctx.db.prepare('SELECT * FROM sandbox_payments WHERE id = ?').get(result.lastInsertRowid) as SandboxPaymentRow;
 }
 
+/** With the sandbox on, the web platform plays the provider and confirms at the sandbox. */
+function notifyAddress(ctx: AreaContext, request: FastifyRequest): string {
+  return publicOrigin(request) + (ctx.settings.sandbox ? confirmPath : notifyPath);
+}
+
 /**
  * A signed WeChat Pay app order, as `data` of a payment reply. Beside the signed
  * fields it names the amount, the merchant's number and the notification
@@ -153,7 +162,7 @@ export function wechatOrder(ctx: AreaContext, request: FastifyRequest, payment: 
     out_trade_no: row.out_trade_no,
     total_amount: yuan(row.amount_fen),
     body: row.subject,
-    notify_url: requestOrigin(request) + confirmPath,
+    notify_url: notifyAddress(ctx, request),
   };
 }
 
@@ -170,7 +179,7 @@ export function alipayOrderText(ctx: AreaContext, request: FastifyRequest, payme
     }),
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
-    notify_url: requestOrigin(request) + confirmPath,
+    notify_url: notifyAddress(ctx, request),
     sign_type: 'HMAC-SHA256',
     timestamp: dateTimeText(ctx.now()),
     version: '1.0',
@@ -181,7 +190,7 @@ export function alipayOrderText(ctx: AreaContext, request: FastifyRequest, payme
 }
 
 /** The payment an Alipay order text names, when its signature holds. */
-function paymentOfAlipayText(ctx: AreaContext, order: string): SandboxPaymentRow | undefined {
+export function paymentOfAlipayText(ctx: AreaContext, order: string): SandboxPaymentRow | undefined {
   const params = new URLSearchParams(order);
   const sign = params.get('sign') ?? '';
   params.delete('sign');
@@ -224,22 +233,48 @@ export function confirmPayment(ctx: AreaContext, payment: SandboxPaymentRow): Co
   }
 }
 
+/** The provider's notification that a payment was taken, signed with the notification key. */
+export function paymentNotice(ctx: AreaContext, payment: SandboxPaymentRow): Record<string, string> {
+  const fields: Record<string, string> = {
+    out_trade_no: payment.out_trade_no,
+    total_fee: String(payment.amount_fen),
+    transaction_id: `${payment.provider === 'wxpay' ? '42' : '20'}${randomBytes(12).toString('hex')}`,
+    nonce_str: randomBytes(16).toString('hex'),
+    time_end: dateTimeText(ctx.now()).replace(/\D/g, ''),
+  };
+  return { ...fields, sign: signFields(fields, ctx.settings.payNotifyKey) };
+}
+
+const noticeFields = ['out_trade_no', 'total_fee', 'transaction_id', 'nonce_str', 'time_end'] as const;
+
+export type NoticeResult = { ok: true; payment: SandboxPaymentRow; first: boolean } | { ok: false; message: string };
+
+/**
+ * Takes a provider's notification: with its signature and amount holding, the
+ * payment is applied once; a repeated notification changes nothing.
+ */
+export function acceptNotice(ctx: AreaContext, fields: Fields): NoticeResult {
+  const signed: Record<string, string> = {};
+  for (const name of noticeFields) signed[name] = text(fields, name, { max: 64 });
+  const sign = text(fields, 'sign', { max: 128 });
+  if (!sameSign(sign, signFields(signed, ctx.settings.payNotifyKey))) return { ok: false, message: '签名错误' };
+  const payment = ctx.db.prepare('SELECT * FROM sandbox_payments WHERE out_trade_no = ?').get(signed.out_trade_no) as
+    | SandboxPaymentRow
+    | undefined;
+  if (!payment) return { ok: false, message: '支付订单不存在' };
+  if (int(fields, 'total_fee', { label: '支付金额', min: 0 }) !== payment.amount_fen) return { ok: false, message: '支付金额不符' };
+  const result = confirmPayment(ctx, payment);
+  return result.ok ? { ok: true, payment, first: result.first } : result;
+}
+
 export default defineArea({
   name: 'payments',
   schema,
   routes(app, ctx) {
-    endpoint(app, confirmPath, (fields) => {
-      const provider = choice(fields, 'provider', ['wxpay', 'alipay'] as const, '支付方式');
-      const payment =
-        provider === 'wxpay'
-          ? (ctx.db
-              .prepare("SELECT * FROM sandbox_payments WHERE prepay_id = ? AND provider = 'wxpay'")
-              .get(text(fields, 'prepayid', { max: 64 })) as SandboxPaymentRow | undefined)
-          : paymentOfAlipayText(ctx, text(fields, 'order', { max: 4000 }));
-      if (!payment) return fail('支付订单不存在');
-      const result = confirmPayment(ctx, payment);
+    endpoint(app, notifyPath, (fields) => {
+      const result = acceptNotice(ctx, fields);
       if (!result.ok) return fail(result.message);
-      return ok({ out_trade_no: payment.out_trade_no }, result.first ? '支付成功' : '订单已支付');
+      return ok({ out_trade_no: result.payment.out_trade_no }, result.first ? '支付成功' : '订单已支付');
     });
   },
 });

@@ -112,7 +112,7 @@ export default defineArea({
     app.get('/kefu.html', (_request, reply) =>
       reply
         .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'")
         .header('cache-control', 'no-cache')
         .send(kefuPage(ctx.db)),
     );

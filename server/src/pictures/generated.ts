@@ -2,6 +2,7 @@
 // always gives the same picture. Covers and avatars, which lists show by the
 // hundred, are PNG; banners (a few per screen) are SVG with their caption.
 import { captions } from './captions';
+import { goodsPicture } from './shop';
 import { encodePng } from './png';
 import { Canvas, rgbOf } from './raster';
 import { document, gradient, hashOf, label, palette, wrap } from './svg';
@@ -135,4 +136,5 @@ export const families: Record<string, FamilyMaker> = {
   cover: coverPicture,
   banner: bannerPicture,
   avatar: avatarPicture,
+  goods: goodsPicture,
 };

@@ -1,10 +1,15 @@
 // The fixed pictures the app names, keyed by their path under /img/ without the
 // extension. To add one, add a line to `icons` (reuse a glyph or draw a new one).
+import { accountPictures } from './account';
 import { document, fill, gradient, label, palette, stroke } from './svg';
 import { avatarPicture, type Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
+import { contentPictures } from './content';
+import { selftestPictures } from './selftest';
+import { shopPictures } from './shop';
+import { referralPictures } from './referral';
 
 /** A 48-unit glyph drawn at 96 × 96 pixels. */
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
@@ -192,6 +197,11 @@ export const icons: Record<string, PictureMaker> = {
   ...homePictures,
   ...walletPictures,
   ...courseDetailPictures,
+  ...contentPictures,
+  ...selftestPictures,
+  ...shopPictures,
+  ...referralPictures,
+  ...accountPictures,
   // Main bar: plain and current.
   'wap/1': tab('home', false),
   'wap/11': tab('home', true),
@@ -217,6 +227,9 @@ export const icons: Record<string, PictureMaker> = {
   'static/icon/tel': () => phoneGlyph(palette.accent),
   'static/icon/psd': () => lockGlyph(palette.accent),
   'static/icon_kf': serviceButton,
+  // The update screen's summary heading: an "i" in a circle.
+  'static/info-circle': () =>
+    glyph(`<circle cx="24" cy="24" r="21" fill="${palette.accent}"/><circle cx="24" cy="14.5" r="3" fill="#fff"/><rect x="21.2" y="20" width="5.6" height="16" rx="2.8" fill="#fff"/>`),
 
   'wap/icon_wx_shared': chatShare,
   'wap/icon_wx_shared_friend': momentsShare,
@@ -235,7 +248,6 @@ export const icons: Record<string, PictureMaker> = {
   'static/icon/search': searchGlyph,
   'wap/icon_search_del': clearGlyph,
   'static/icon_delete': clearGlyph,
-  'static/icon/close': clearGlyph,
   'wap/icon_check': checkedGlyph,
   'wap/icon_pay_check': checkedGlyph,
   'static/icon/checked': checkedGlyph,

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { families, placeholderPicture, type Picture } from './generated';
 import { icons } from './icons';
+import { contentFamilies } from './content';
 
 const extension = /\.(png|jpe?g|gif|webp|svg)$/i;
 
@@ -14,7 +15,7 @@ export function pictureFor(path: string): Picture {
   const icon = icons[key];
   if (icon) return icon();
   const slash = key.indexOf('/');
-  const family = slash > 0 ? families[key.slice(0, slash)] : undefined;
+  const family = slash > 0 ? (families[key.slice(0, slash)] ?? contentFamilies[key.slice(0, slash)]) : undefined;
   const rest = key.slice(slash + 1);
   if (family && rest !== '' && [...rest].length <= 80) return family(rest);
   return placeholderPicture();
@@ -49,7 +50,7 @@ export function registerPictures(app: FastifyInstance): void {
       .header('cache-control', 'public, max-age=86400')
       .header('etag', picture.etag)
       // Opened on its own, a picture may run nothing.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
     return reply.send(picture.body);
   });

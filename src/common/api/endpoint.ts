@@ -10,6 +10,8 @@ export interface Endpoint<F extends FormFields = FormFields, D = unknown> {
   message: 'Msg' | 'msg';
   /** The message travels inside `data` instead of beside it. */
   messageInData: boolean;
+  /** Whether the signed-in user's `uid` goes with the fields (all but a few public lookups). */
+  sendsUid: boolean;
   /** Phantom types: the fields sent and the `data` the app reads. */
   readonly fields?: F;
   readonly data?: D;
@@ -20,6 +22,7 @@ export interface EndpointOptions {
   result?: 'code' | 'status';
   message?: 'Msg' | 'msg';
   messageInData?: boolean;
+  sendsUid?: boolean;
 }
 
 export function endpoint<F extends FormFields = FormFields, D = unknown>(
@@ -32,6 +35,7 @@ export function endpoint<F extends FormFields = FormFields, D = unknown>(
     result: options.result ?? 'code',
     message: options.message ?? 'Msg',
     messageInData: options.messageInData ?? false,
+    sendsUid: options.sendsUid ?? true,
   };
 }
 
@@ -39,3 +43,5 @@ export function endpoint<F extends FormFields = FormFields, D = unknown>(
 export const account: EndpointOptions = { result: 'status', message: 'msg' };
 /** Endpoints answering with `status` and `Msg`. */
 export const byStatus: EndpointOptions = { result: 'status' };
+/** Public lookups that carry no `uid`. */
+export const withoutUid: EndpointOptions = { sendsUid: false };

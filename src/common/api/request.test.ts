@@ -3,6 +3,8 @@ import { createWebHttp } from '@/platform/web/http';
 import type { Script } from '../../../test/fake-platform';
 import { createTestApp } from '../../../test/screens';
 import { Address, Index, Question, User, user } from './endpoints';
+import type { Endpoint } from './endpoint';
+import type { FormFields } from '@/platform/types';
 import { createServerApi } from './request';
 
 function setUp(store: Record<string, string> = {}) {
@@ -36,7 +38,7 @@ describe('the request convention', () => {
   });
 
   describe('the message', () => {
-    it.each([
+    it.each<[string, Endpoint<FormFields, unknown>, string, Record<string, unknown>, string]>([
       ['`Msg` on most endpoints', Index.get_logo, '/api.php/Index/get_logo', { code: 0, Msg: 'M', msg: 'm' }, 'M'],
       ['`msg` on the account endpoints', User.smssend, '/api.php/User/smssend', { status: 0, Msg: 'M', msg: 'm' }, 'm'],
       ['the other spelling when the usual one is missing', User.smssend, '/api.php/User/smssend', { status: 0, Msg: 'M' }, 'M'],

@@ -25,8 +25,14 @@ export interface RequestOptions {
 export interface ServerApi {
   readonly base: string;
   call<F extends FormFields, D>(endpoint: Endpoint<F, D>, fields?: F, options?: RequestOptions): Promise<Reply<D>>;
-  /** Multipart upload of a picture file, with `uid` beside it. */
-  upload<F extends FormFields, D>(endpoint: Endpoint<F, D>, filePath: string, name: string, fields?: F): Promise<Reply<D>>;
+  /** Multipart upload of a picture file, with `uid` beside it; `onProgress` hears the share sent, 0 to 100. */
+  upload<F extends FormFields, D>(
+    endpoint: Endpoint<F, D>,
+    filePath: string,
+    name: string,
+    fields?: F,
+    options?: RequestOptions & { onProgress?: (percent: number) => void },
+  ): Promise<Reply<D>>;
   /** A server path ("/img/x.png") as a full address; other addresses stay as they are. */
   picture(path: unknown): string;
 }
@@ -85,11 +91,12 @@ export function createServerApi(deps: ServerApiDeps): ServerApi {
       if (endpoint.method === 'GET') {
         return exchange(endpoint, () => deps.http.get(url, (fields ?? {}) as FormFields), { overlay: false, ...options });
       }
-      return exchange(endpoint, () => deps.http.post(url, withUid(fields), deps.header), options);
+      const sent = endpoint.sendsUid ? withUid(fields) : { ...(fields ?? {}) };
+      return exchange(endpoint, () => deps.http.post(url, sent, deps.header), options);
     },
-    upload(endpoint, filePath, name, fields) {
+    upload(endpoint, filePath, name, fields, options = {}) {
       const url = deps.base + endpoint.path;
-      return exchange(endpoint, () => deps.http.upload(url, filePath, name, withUid(fields)), {});
+      return exchange(endpoint, () => deps.http.upload(url, filePath, name, withUid(fields), options.onProgress), options);
     },
     picture(path) {
       if (typeof path !== 'string' || path === '') return '';

@@ -72,7 +72,8 @@ describe('tabs', () => {
   beforeEach(() => void vi.useFakeTimers());
 
   it('relaunch the app with their screen as the only one', async () => {
-    const t = createTestApp();
+    // Signed in, so that the me screen's own sign-in gate opens nothing over it.
+    const t = createTestApp({ uid: '7' });
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateTo('/pages/login/login');
     tapTab(widgets(t), mainTabs[4]);

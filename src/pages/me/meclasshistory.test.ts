@@ -61,9 +61,9 @@ describe('learning history', () => {
     ]);
   });
 
-  it("asks for a child's history with the child's id, not the signed-in user's", async () => {
+  it("asks for a child's history by the child's id, with the signed-in user's session as uid", async () => {
     const { sent } = await open([page([])], { query: '?id=31' });
-    expect(sent()).toEqual([{ uid: '31', page: 1 }]);
+    expect(sent()).toEqual([{ uid: '7', page: 1, child_id: '31' }]);
   });
 
   it('reloads from the first page each time it comes back', async () => {

@@ -1,5 +1,13 @@
 import type { Diagnostics, Files, Share, System } from '../types';
-import { dropBlob, fileBlob, keepBlob } from './blobs';
+import { fileBlob, keepBlob } from './blobs';
+import { createPackageFiles } from './packages';
+
+/** The phone's system as the browser tells it; an iPad asking for desktop pages says "Macintosh" but has touch. */
+export function systemNameOf(userAgent: string, touchPoints = 0): string {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && touchPoints > 1)) return 'ios';
+  return 'web';
+}
 
 export function createWebSystem(): System {
   return {
@@ -8,7 +16,7 @@ export function createWebSystem(): System {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       orientation?.lock?.('portrait').catch(() => undefined);
     },
-    systemName: () => 'web',
+    systemName: () => systemNameOf(navigator.userAgent, navigator.maxTouchPoints),
     openUrl(url) {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
     },
@@ -21,17 +29,22 @@ export function createWebSystem(): System {
 
 export function createWebFiles(): Files {
   return {
-    save: async (temp) => temp,
-    remove: async (path) => dropBlob(path),
-    // The browser installs no packages.
-    install: async () => false,
+    ...createPackageFiles(),
+    // A picture input: phones offer the album and, where they have one, the camera.
     choosePicture: () =>
       new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
-        input.onchange = () => resolve(input.files?.[0] ? keepBlob(input.files[0]) : null);
-        input.addEventListener('cancel', () => resolve(null));
+        input.hidden = true;
+        // Some mobile browsers open the chooser only for an input in the page.
+        document.body.append(input);
+        const settle = (path: string | null) => {
+          input.remove();
+          resolve(path);
+        };
+        input.onchange = () => settle(input.files?.[0] ? keepBlob(input.files[0]) : null);
+        input.addEventListener('cancel', () => settle(null));
         input.click();
       }),
     async saveToAlbum(path) {

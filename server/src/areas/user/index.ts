@@ -2,12 +2,20 @@
 import { defineArea, type AreaContext, type Db } from '../../area';
 import { emptyBody, endpoint, fail, ok } from '../../envelope';
 import { text } from '../../fields';
+import { attemptCounter } from '../../attempts';
+import { bodyCredentials } from '../../credentials';
 import { verifyPassword } from '../../password';
+import { issueSession, sessionsSchema } from '../../sessions';
 import { gradeIds } from '../grades';
 import { regionIds } from '../regions';
 import { createUser, findUserByPhone, userOfUid, userRecord, usersSchema } from './record';
 
 export * from './record';
+// Registration signs the new user in the same way as sign-in.
+export { endSessionsOf, issueSession } from '../../sessions';
+
+export const signInLimits = { perPhone: 10, perAddress: 50, windowMs: 15 * 60_000 } as const;
+const tooManyAttempts = '尝试次数过多，请15分钟后再试';
 
 function seedDemoUsers(db: Db, ctx: AreaContext): void {
   const password = ctx.settings.demoPassword;
@@ -60,17 +68,31 @@ function seedDemoUsers(db: Db, ctx: AreaContext): void {
 
 export default defineArea({
   name: 'user',
-  schema: usersSchema,
+  schema: usersSchema + sessionsSchema,
   seed: seedDemoUsers,
   routes(app, ctx) {
-    endpoint(app, '/api.php/user/login', async (fields) => {
+    // Failed sign-ins per phone number and per client address, within 15 minutes.
+    const perPhone = attemptCounter({ max: signInLimits.perPhone, windowMs: signInLimits.windowMs }, ctx.now);
+    const perAddress = attemptCounter({ max: signInLimits.perAddress, windowMs: signInLimits.windowMs }, ctx.now);
+
+    endpoint(app, '/api.php/user/login', async (_fields, request) => {
+      const fields = bodyCredentials(request);
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       const password = text(fields, 'password', { label: '登录密码', max: 100, trim: false });
+      const phoneKey = [username];
+      const addressKey = [request.ip];
+      if (!perPhone.reserve(phoneKey)) return fail(tooManyAttempts);
+      if (!perAddress.reserve(addressKey)) {
+        perPhone.release(phoneKey);
+        return fail(tooManyAttempts);
+      }
       const user = findUserByPhone(ctx.db, username);
       // Checked even for an unknown phone, so the answer takes as long either way.
       const matches = await verifyPassword(password, user?.password_hash);
       if (!user || !matches) return fail('账号或密码错误');
-      return ok({ uid: String(user.id) }, '登录成功');
+      perPhone.release(phoneKey);
+      perAddress.release(addressKey);
+      return ok({ uid: issueSession(ctx, user.id) }, '登录成功');
     });
 
     // The app opens its sign-in screen on an empty body, so an unknown user gets one.
@@ -78,7 +100,7 @@ export default defineArea({
       app,
       '/api.php/user/get_userinfo',
       (fields, request) => {
-        const user = userOfUid(ctx.db, fields.uid);
+        const user = userOfUid(ctx, fields.uid);
         return user ? ok(userRecord(user, ctx, request)) : emptyBody;
       },
       { methods: ['GET', 'POST'] },

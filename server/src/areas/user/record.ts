@@ -3,11 +3,15 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AreaContext, Db } from '../../area';
+import { sessionUserId, type SessionContext } from '../../sessions';
 import { BadInput, type Fields } from '../../fields';
 import { yuan } from '../../money';
 import { absoluteAddress } from '../../origin';
 import { hashPasswordSync } from '../../password';
 import { dateText } from '../../time';
+import type { UserRecord, UserRow } from './types';
+
+export type { UserRecord, UserRow };
 
 export const usersSchema = `
 CREATE TABLE users (
@@ -40,68 +44,7 @@ CREATE TABLE users (
 );
 `;
 
-/** A row of `users`. Money columns are whole fen. */
-export interface UserRow {
-  id: number;
-  username: string;
-  password_hash: string;
-  nickname: string;
-  truename: string;
-  avatar: string;
-  sex: number;
-  age: number;
-  shenfen: number;
-  pro_id: number | null;
-  city_id: number | null;
-  area_id: number | null;
-  nianzu_id: number | null;
-  nianji_id: number | null;
-  banzhuren_name: string;
-  banzhuren_tel: string;
-  balance_fen: number;
-  integral: number;
-  yongjin_fen: number;
-  spent_fen: number;
-  vip_until: string;
-  xuexi_keshi: number;
-  xuexi_xiti: number;
-  invite_code: string;
-  inviter_id: number | null;
-  created_at: string;
-}
 
-/** The user record as the app receives it. Money as yuan texts; missing ids as ''. */
-export interface UserRecord {
-  id: string;
-  avatar: string;
-  nickname: string;
-  truename: string;
-  username: string;
-  sex: number;
-  age: number;
-  shenfen: number;
-  pro_id: number | '';
-  city_id: number | '';
-  area_id: number | '';
-  pro_name: string;
-  city_name: string;
-  area_name: string;
-  nianzu_id: number | '';
-  nianzu_name: string;
-  nianji_id: number | '';
-  nianji_name: string;
-  banzhuren_name: string;
-  banzhuren_tel: string;
-  balance: string;
-  integral: number;
-  yongjin: string;
-  is_vip: 0 | 1;
-  vip_time: string;
-  xuexi_keshi: number;
-  xuexi_xiti: number;
-  zong_xf_money: string;
-  invite_code: string;
-}
 
 export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -111,15 +54,18 @@ export function findUserByPhone(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 }
 
-/** The user a `uid` value names; undefined for an empty, malformed or unknown one. */
-export function userOfUid(db: Db, uid: unknown): UserRow | undefined {
-  const text = typeof uid === 'string' ? uid.trim() : typeof uid === 'number' ? String(uid) : '';
-  return /^[1-9]\d{0,14}$/.test(text) ? findUser(db, Number(text)) : undefined;
+/**
+ * The user whose session the `uid` value is; undefined for an empty, malformed,
+ * unknown or expired one. `uid` is an opaque token, never a user id.
+ */
+export function userOfUid(ctx: SessionContext, uid: unknown): UserRow | undefined {
+  const userId = sessionUserId(ctx, uid);
+  return userId === undefined ? undefined : findUser(ctx.db, userId);
 }
 
-/** The user named by the request's `uid`, or a refusal asking to sign in. */
+/** The user of the request's session (`uid`), or a refusal asking to sign in. */
 export function signedInUser(fields: Fields, ctx: AreaContext): UserRow {
-  const user = userOfUid(ctx.db, fields.uid);
+  const user = userOfUid(ctx, fields.uid);
   if (!user) throw new BadInput('请先登录');
   return user;
 }
@@ -133,7 +79,6 @@ const optionalId = (value: number | null): number | '' => value ?? '';
 /** The user record for the app, with the fields other areas add. */
 export function userRecord(user: UserRow, ctx: AreaContext, request: FastifyRequest): UserRecord {
   const base: UserRecord = {
-    id: String(user.id),
     avatar: user.avatar === '' ? '' : absoluteAddress(request, user.avatar),
     nickname: user.nickname,
     truename: user.truename,

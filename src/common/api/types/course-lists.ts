@@ -40,7 +40,8 @@ export interface PickerListData {
   lists_name?: unknown;
 }
 
+/** The user's own history (the session's `uid`), or a linked child's by `child_id`. */
 export type HistoryFields = {
-  uid: string;
   page: number;
+  child_id?: string;
 };

@@ -1,0 +1,114 @@
+// Pictures of the content screens: growth categories, article and message
+// glyphs, the feedback header, and the page pictures of top students' notes.
+import { document, fill, gradient, hashOf, label, palette, stroke, wrap } from './svg';
+
+type PictureMaker = () => string;
+
+const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
+
+const tagGlyph = () =>
+  glyph(stroke('M8 10h14l18 18-12 12L10 22V10Z', palette.accent, 3) + `<circle cx="16" cy="17" r="2.6" fill="${palette.accent}"/>`);
+
+const shareGlyph = () =>
+  glyph(
+    `<circle cx="35" cy="12" r="5" fill="none" stroke="${palette.deep}" stroke-width="3"/>` +
+      `<circle cx="13" cy="24" r="5" fill="none" stroke="${palette.deep}" stroke-width="3"/>` +
+      `<circle cx="35" cy="36" r="5" fill="none" stroke="${palette.deep}" stroke-width="3"/>` +
+      stroke('M17.5 21.5l13-7M17.5 26.5l13 7', palette.deep, 3),
+  );
+
+/** The message row's picture: a letter on a warm round badge. */
+const messageBadge = () =>
+  glyph(
+    gradient('m', palette.light, palette.deep) +
+      '<circle cx="24" cy="24" r="22" fill="url(#m)"/>' +
+      '<rect x="12" y="15" width="24" height="18" rx="3" fill="#fff"/>' +
+      stroke('M13.5 17l10.5 8 10.5-8', palette.deep, 2.5),
+  );
+
+/** The feedback screen's header: a smiling helper with a speech bubble. */
+const feedbackHeader = () =>
+  document(
+    240,
+    200,
+    '<circle cx="120" cy="104" r="82" fill="#FFF1DA"/>' +
+      '<circle cx="104" cy="104" r="44" fill="#FFC65C"/>' +
+      '<circle cx="90" cy="98" r="5" fill="#fff"/><circle cx="118" cy="98" r="5" fill="#fff"/>' +
+      stroke('M90 116c8 8 20 8 28 0', '#fff', 5) +
+      '<rect x="142" y="40" width="72" height="48" rx="16" fill="#fff" stroke="#FF8A1F" stroke-width="4"/>' +
+      fill('M152 84l-8 18 22-14Z', '#FF8A1F') +
+      '<circle cx="162" cy="64" r="5" fill="#FF8A1F"/><circle cx="178" cy="64" r="5" fill="#FF8A1F"/><circle cx="194" cy="64" r="5" fill="#FF8A1F"/>',
+  );
+
+/** The soft background of the first icon of the growth grid. */
+const sharedBackground = () =>
+  document(160, 160, gradient('b', '#FFF6E6', '#FFE1AE') + '<rect width="160" height="160" rx="24" fill="url(#b)"/><circle cx="130" cy="26" r="40" fill="#fff" fill-opacity=".45"/>');
+
+export const contentPictures: Record<string, PictureMaker> = {
+  'static/icon/classify': tagGlyph,
+  'static/icon/share': shareGlyph,
+  'wap/icon_message': messageBadge,
+  'wap/backuser': feedbackHeader,
+  'static/img/icon_background_shared': sharedBackground,
+};
+
+const tints: ReadonlyArray<readonly [string, string]> = [
+  ['#FFC24B', '#FF8A3D'],
+  ['#FF9F80', '#FF5E62'],
+  ['#74B9FF', '#4A69E2'],
+  ['#4FD1C5', '#2B8A9E'],
+  ['#B794F4', '#7C5CE0'],
+  ['#A8E063', '#43A047'],
+  ['#FDA7DF', '#D9539A'],
+];
+
+/** A growth category's icon, "/img/grow/<name>.png": a rounded tile with the name's first character. */
+function categoryIcon(name: string): string {
+  const [from, to] = tints[hashOf(name) % tints.length];
+  const first = [...name][0] ?? '成';
+  return document(
+    108,
+    108,
+    gradient('t', from, to) +
+      '<rect x="2" y="2" width="104" height="104" rx="30" fill="url(#t)"/>' +
+      '<circle cx="84" cy="22" r="26" fill="#fff" fill-opacity=".16"/>' +
+      label(54, 70, first, { size: 46, weight: 700, anchor: 'middle' }),
+  );
+}
+
+/**
+ * A page of a top student's note, "/img/note/<title>-<page>.png": ruled paper with
+ * the title, a few written lines and the page number, 600 × 800.
+ */
+function notePage(name: string): string {
+  const match = /^(.*)-(\d+)$/.exec(name);
+  const title = match ? match[1] : name;
+  const page = match ? match[2] : '1';
+  const seed = hashOf(name);
+  const [from] = tints[seed % tints.length];
+  const rules = Array.from({ length: 16 }, (_, i) => `<path d="M40 ${200 + i * 36}h520" stroke="#E8EEF7" stroke-width="2"/>`).join('');
+  const written = Array.from({ length: 11 }, (_, i) => {
+    const width = 200 + ((seed >>> (i % 24)) % 300);
+    return `<rect x="56" y="${220 + i * 36 + (i > 4 ? 36 : 0)}" width="${width}" height="8" rx="4" fill="#9AA6B8" fill-opacity=".55"/>`;
+  }).join('');
+  const lines = wrap(title, 12, 2);
+  const heading = lines.map((line, i) => label(300, 96 + i * 44, line, { size: 36, weight: 700, color: '#2B3A55', anchor: 'middle' })).join('');
+  return document(
+    600,
+    800,
+    '<rect width="600" height="800" fill="#FFFDF7"/>' +
+      `<rect x="0" y="0" width="600" height="14" fill="${from}"/>` +
+      '<path d="M84 0v800" stroke="#F6C9C9" stroke-width="2"/>' +
+      heading +
+      rules +
+      written +
+      `<circle cx="470" cy="${380 + (seed % 160)}" r="46" fill="none" stroke="${from}" stroke-width="5"/>` +
+      stroke(`M70 ${560 + (seed % 60)}q90-50 180 0t180 0`, from, 5) +
+      label(300, 770, `— ${page} —`, { size: 24, color: '#6B778C', anchor: 'middle' }),
+  );
+}
+
+export const contentFamilies: Record<string, (name: string) => string> = {
+  grow: categoryIcon,
+  note: notePage,
+};

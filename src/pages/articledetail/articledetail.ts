@@ -1,0 +1,71 @@
+import { defineScreen } from '@/app/context';
+import { grow } from '@/common/api/endpoints';
+import { readArticle, type Article } from '@/common/records/growth-article';
+import type { User } from '@/common/records/user';
+import { asRecord, asText, isRecord } from '@/common/values';
+import type { Query } from '@/runtime/query';
+
+export const noContent = '还未设置详情信息！';
+
+// An article: its content one second after it came, and a share card to a WeChat chat.
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    id: '',
+    info: null as Article | null,
+    class_name: '',
+    /** The content as rich text, or null for the fallback text; shown once `contentShown`. */
+    content: null as string | null,
+    contentShown: false,
+    user_info: null as User | null,
+  });
+
+  async function loadArticle() {
+    const reply = await ctx.api.call(grow.chengzhang_info, { id: state.id }, { overlay: '加载中', blocking: false });
+    if (reply.kind !== 'ok') return;
+    const data = asRecord(reply.data);
+    if (!isRecord(data.this_info)) return;
+    const info = readArticle(data.this_info);
+    state.info = info;
+    state.class_name = asText(asRecord(data.this_class).name);
+    ctx.setTitle(info.name);
+    ctx.timers.after(1000, () => {
+      state.content = info.content === '' ? null : info.content;
+      state.contentShown = true;
+    });
+  }
+
+  const sharePath = () =>
+    `/pages/articledetail/articledetail?id=${encodeURIComponent(state.id)}&invite_code=${encodeURIComponent(state.user_info?.invite_code ?? '')}`;
+
+  return {
+    state,
+    onLoad(query: Query) {
+      // A card shared by another user carries their invitation code: kept before anything else.
+      if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
+      state.id = query.id ?? '';
+      void loadArticle();
+    },
+    async onShow() {
+      const user = await ctx.user();
+      if (user) state.user_info = user;
+    },
+    nav_show: 4,
+    noContent,
+    async share() {
+      if (!state.info) return;
+      ctx.ui.showLoading('加载中', true);
+      try {
+        await ctx.platform.share.shareToWeChat({
+          scene: 'session',
+          title: state.info.name,
+          imageUrl: ctx.api.picture(state.info.pic),
+          miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl, type: 0 },
+        });
+      } catch (error) {
+        ctx.diagnostics.warn('share failed', error);
+      } finally {
+        ctx.timers.after(100, () => ctx.ui.hideLoading());
+      }
+    },
+  };
+});

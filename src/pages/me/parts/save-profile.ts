@@ -1,0 +1,15 @@
+import type { ScreenContext } from '@/app/context';
+import { User } from '@/common/api/endpoints';
+import type { ProfileFields } from '@/common/api/types/account';
+
+/**
+ * Saves one field group of the profile: on success "修改成功" for 2000 ms and
+ * back one screen 100 ms later; a refusal shows nothing and the editor stays.
+ */
+export async function saveProfile(ctx: ScreenContext, fields: ProfileFields): Promise<boolean> {
+  const reply = await ctx.api.call(User.save_userinfo, fields);
+  if (reply.kind !== 'ok') return false;
+  ctx.toast('修改成功', 2000);
+  ctx.timers.after(100, () => void ctx.nav.navigateBack());
+  return true;
+}

@@ -1,0 +1,97 @@
+import { defineScreen } from '@/app/context';
+import { Goods } from '@/common/api/endpoints';
+import { yuan } from '@/common/money';
+import { isAddress, readDeliveryAddress, type DeliveryAddress } from '@/common/records/delivery-address';
+import { readGoodsItem, readOrderId, type GoodsItem } from '@/common/records/goods';
+import type { User } from '@/common/records/user';
+import { asRecord, asText, isRecord } from '@/common/values';
+import type { Query } from '@/runtime/query';
+
+/** The client's check: a price above the balance, both read as numbers, refuses at once. */
+export function priceAboveBalance(price: unknown, balance: unknown): boolean {
+  const p = yuan(price);
+  const b = yuan(balance);
+  return Number.isFinite(p) && Number.isFinite(b) && p > b;
+}
+
+// The checkout of one goods item: the server prepares the order once on
+// opening; the address is the default one until the user chooses another in
+// the address list; "立即兑换" pays against the balance in one request.
+export default defineScreen((ctx) => {
+  const state = ctx.state({
+    goods_id: '',
+    order_sn: '--',
+    addtime: '--',
+    goods: null as GoodsItem | null,
+    address: null as DeliveryAddress | null,
+    user_info: null as User | null,
+    /** A redemption is under way: "立即兑换" sends nothing more until it ends. */
+    paying: false,
+  });
+
+  let showings = 0;
+  // Set once a later showing has taken the stored address: the prepare reply,
+  // however late, no longer replaces it with the default.
+  let chosenLater = false;
+  let userRecord: Promise<User | null> = Promise.resolve(null);
+
+  async function prepare() {
+    const reply = await ctx.api.call(Goods.inter_order_creat, { goods_id: state.goods_id });
+    if (reply.kind !== 'ok') return;
+    const data = asRecord(reply.data);
+    state.order_sn = asText(data.order_sn, state.order_sn);
+    state.addtime = asText(data.addtime, state.addtime);
+    if (isRecord(data.this_goods)) state.goods = readGoodsItem(data.this_goods);
+    if (!chosenLater) state.address = readDeliveryAddress(data.moren_address);
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.goods_id = query.id ?? '';
+      void prepare();
+    },
+    onShow() {
+      showings++;
+      userRecord = ctx.user();
+      void userRecord.then((user) => {
+        if (user) state.user_info = user;
+      });
+      // A stored address that is not valid JSON of a record is ignored.
+      const stored = ctx.store.record('selectAddress');
+      if (stored) {
+        state.address = readDeliveryAddress(stored);
+        if (showings > 1) chosenLater = true;
+      }
+    },
+
+    toAddressList: () => ctx.nav.navigateTo('pages/me/addresslist', { isSelect: 1 }),
+
+    /** "立即兑换". */
+    async toPay() {
+      if (state.paying) return;
+      state.paying = true;
+      try {
+        // A balance not known yet is asked for first.
+        const user = state.user_info ?? (await userRecord);
+        if (priceAboveBalance(state.goods?.price, user?.balance)) {
+          ctx.toast('余额不足');
+          return;
+        }
+        const address = state.address && isAddress(state.address) ? state.address.id : '';
+        const reply = await ctx.api.call(Goods.inter_order_pay, {
+          addtime: state.addtime,
+          goods_id: state.goods?.id || state.goods_id,
+          order_sn: state.order_sn,
+          address_id: address,
+        });
+        if (reply.kind === 'failed') ctx.toast(reply.message);
+        if (reply.kind !== 'ok') return;
+        ctx.ui.toast({ title: '兑换成功', icon: 'success', duration: 500 });
+        await ctx.nav.redirectTo('pages/shop/orderFinish', { id: readOrderId(reply.data) });
+      } finally {
+        state.paying = false;
+      }
+    },
+  };
+});

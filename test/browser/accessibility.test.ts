@@ -1,0 +1,100 @@
+// Every built screen, with the demo user signed in, against axe-core's WCAG 2 A
+// and AA rules; each screen is kept as a screenshot under screenshots/screens/.
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { screenRegistry } from '../../src/app/registry';
+import { launchBrowser } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+import { follow, screen, signInAsDemo } from './journey';
+import { shot } from './shots';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The registered screens that have a controller of their own. */
+function builtScreens(): string[] {
+  const root = join(process.cwd(), 'src');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      if (e.isDirectory()) return e.name === 'parts' ? [] : walk(join(dir, e.name));
+      return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [relative(root, join(dir, e.name)).replace(/\.ts$/, '')] : [];
+    });
+  return walk(join(root, 'pages')).filter((path) => screenRegistry.has(path)).sort();
+}
+
+// Screens that show nothing of their own without a query.
+const queries: Record<string, string> = {
+  'pages/coursedetail/coursedetail': 'id=5',
+  'pages/coupon/coupon': 'id=1',
+  'pages/orderpay/orderFinish': 'id=1&status=1',
+  'pages/index/url': 'url=https%3A%2F%2Fschool.test%2F',
+  'pages/xuanke/subjectindex': 'subject_id=2',
+  'pages/shop/detail': 'id=10',
+  'pages/shop/orderpay': 'id=10',
+  'pages/shop/orderFinish': 'id=1',
+  'pages/me/addressedit': 'id=1',
+  // The demo user's first seeded attempt, finished, and its report.
+  'pages/teststart/teststart': 'id=2',
+  'pages/question/question': 'list_id=1',
+  'pages/testresult/testresult': 'list_id=1',
+  'pages/analyse/analyse': 'id=1',
+  // A recruit of the demo user, named by the invite code.
+  'pages/me/personal/extend2': 'id=VM3R7T5W',
+  'pages/me/personal/extenddetail': 'id=VM3R7T5W',
+  'pages/teacher/teacher': 'tid=1',
+  'pages/me/modifytel': 'username=13800138000',
+};
+
+interface Violation {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+  // The page's own policy allows no injected script; axe is the test's, not the app's.
+  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
+  page = await context.newPage();
+  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+  await screen(page, 'pages/me/aboutsoft').waitFor();
+  await signInAsDemo(page);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+});
+
+async function violationsOn(path: string): Promise<Violation[]> {
+  const query = queries[path];
+  await follow(page, `/${path}${query ? `?${query}` : ''}`);
+  await screen(page, path).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
+  // Content that follows its reply by a moment (the course detail's sections) is there too.
+  await page.waitForTimeout(300);
+  await shot(page, `screens/${path.replace(/\//g, '_')}`);
+  return page.evaluate(async (source) => {
+    const w = window as unknown as { axe?: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } };
+    if (!w.axe) new Function(source)();
+    const result = await w.axe!.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  }, axeSource);
+}
+
+describe('accessibility of every built screen', () => {
+  it.each(builtScreens())('%s has no WCAG 2 A or AA violations', async (path) => {
+    const found = await violationsOn(path);
+    const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')})`);
+    expect(summary).toEqual([]);
+  });
+});
