@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { earlyScript } from './src/shell/early-script';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -44,12 +46,14 @@ function withoutIconFont(): Plugin {
 }
 
 /** Scripts only from the page's origin; requests to it and the server; frames over http(s). */
-function contentSecurityPolicy(base: string): Plugin {
+/** `inline`: the page's own first script, allowed by its hash (none when empty). */
+function contentSecurityPolicy(base: string, inline: string): Plugin {
+  const scripts = ["'self'", inline ? `'sha256-${createHash('sha256').update(inline).digest('base64')}'` : ''].filter(Boolean).join(' ');
   const connect = ["'self'", base].filter(Boolean).join(' ');
   const media = ["'self'", 'blob:', 'data:', base].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts}`,
     `connect-src ${connect}`,
     `img-src ${media} http: https:`,
     `media-src ${media} http: https:`,
@@ -62,12 +66,13 @@ function contentSecurityPolicy(base: string): Plugin {
   return {
     name: 'vamoro-csp',
     apply: 'build',
-    transformIndexHtml: (html) => html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">`),
+    transformIndexHtml: (html) =>
+      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">${inline ? `\n    <script>${inline}</script>` : ''}`),
   };
 }
 
 /** Writes .br and .gz beside each text asset, so the server sends them compressed. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'vamoro-precompress',
@@ -88,46 +93,92 @@ function precompress(): Plugin {
   };
 }
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 
 /**
- * The entry screen's code is fetched with the app's own (it is opened at once);
- * the screens one tap away are fetched into the cache once the page has
- * loaded, so their first opening needs no round trip. Neither runs before
- * its screen is opened.
+ * The entry screen's code is fetched beside the app's own (it is opened at
+ * once), so it does not wait for the app's code to run. The screens one tap
+ * away are not named here: the shell fetches them once the first screen's
+ * content is drawn and the network is quiet.
  */
-function screenPreloads(entry: string, next: readonly string[]): Plugin {
+function entryPreloads(entry: string): Plugin {
   return {
-    name: 'vamoro-screen-preloads',
+    name: 'vamoro-entry-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk & typeof c => c.type === 'chunk') as unknown as Chunk[];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as Chunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = (path: string) => {
-          const found = new Set<string>();
-          const visit = (chunk: Chunk) => {
-            if (chunk.isEntry || found.has(chunk.fileName)) return;
-            found.add(chunk.fileName);
-            chunk.viteMetadata?.importedCss.forEach((css) => found.add(css));
-            chunk.imports.forEach((f) => byFile.has(f) && visit(byFile.get(f)!));
-          };
-          chunks.filter((c) => c.facadeModuleId && new RegExp(`/src/${path}\\.(ts|vue)$`).test(c.facadeModuleId)).forEach(visit);
-          return [...found];
+        const found = new Set<string>();
+        const visit = (chunk: Chunk) => {
+          if (chunk.isEntry || found.has(chunk.fileName)) return;
+          found.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => found.add(css));
+          chunk.imports.forEach((f) => byFile.has(f) && visit(byFile.get(f)!));
         };
-        const link = (rel: 'modulepreload' | 'prefetch', file: string) => {
-          if (rel === 'prefetch') return `<link rel="prefetch" href="/${file}">`;
-          return file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}">` : `<link rel="modulepreload" crossorigin href="/${file}">`;
-        };
-        const entryFiles = files(entry);
-        const nextFiles = [...new Set(next.flatMap(files))].filter((f) => !entryFiles.includes(f));
-        const tags = [...entryFiles.map((f) => link('modulepreload', f)), ...nextFiles.map((f) => link('prefetch', f))];
+        const own = new RegExp(`[\\\\/]src[\\\\/]${entry.replace(/\//g, '[\\\\/]')}\\.(ts|vue)$`);
+        chunks.filter((c) => c.moduleIds.some((id) => own.test(id))).forEach(visit);
+        const tags = [...found].filter((f) => !html.includes(`/${f}"`)).map((f) => (f.endsWith('.css') ? `<link rel="stylesheet" crossorigin href="/${f}">` : `<link rel="modulepreload" crossorigin href="/${f}">`));
         return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
       },
     },
   };
 }
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * Fewer, larger code files. Over HTTP/1.1 the browser fetches six files at a
+ * time, so modules that always travel together go into one file:
+ * - `first`: what the entry screen needs beyond the app's own code;
+ * - one file per screen folder (`pages/xuanke`, `pages/coursedetail`, ...);
+ * - `shared`: the shared operations and view pieces the other screens use;
+ * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML.
+ * The app's own code (reached from the shell) stays in the entry file.
+ */
+const vantWithApp = new Set(['use', 'utils', 'composables', 'locale', 'toast', 'popup', 'overlay', 'loading', 'icon', 'badge', 'config-provider']);
+const vantWithFirst = new Set(['swipe', 'swipe-item']);
+
+function codeFiles(shell: string, entry: string) {
+  let app: Set<string> | null = null;
+  let first: Set<string> | null = null;
+  const closure = (graph: ModuleGraph, roots: string[], skip: Set<string>) => {
+    const found = new Set<string>();
+    const visit = (id: string) => {
+      if (found.has(id) || skip.has(id)) return;
+      found.add(id);
+      // Vant's index names every component; only those a module names are taken.
+      if (/vant[\\/]es[\\/]index\.mjs$/.test(id)) return;
+      graph.getModuleInfo(id)?.importedIds.forEach(visit);
+    };
+    roots.forEach(visit);
+    return found;
+  };
+  const src = fileURLToPath(new URL('./src/', import.meta.url));
+  const name = (id: string, graph: ModuleGraph): string | null => {
+    app ??= closure(graph, [join(src, shell)], new Set());
+    first ??= closure(graph, ['.ts', '.vue'].map((ext) => join(src, entry + ext)), app);
+    const file = id.split('?')[0];
+    if (app.has(id) || app.has(file)) return 'app';
+    // Vant reaches its pieces through one index, which names them all; those the shell draws from the start
+    // (toasts and the loading overlay) travel with the app, the carousel with the entry screen.
+    const vant = /[\\/]node_modules[\\/](?:vant[\\/]es[\\/]([^\\/]+)|@vant[\\/]use)[\\/]/.exec(file);
+    if (vant) return vantWithApp.has(vant[1] ?? 'use') ? 'app' : vantWithFirst.has(vant[1]) ? 'first' : null;
+    // The sanitizer is large and only screens with the server's rich text use it.
+    if (/[\\/](dompurify[\\/]|src[\\/](common|components[\\/]public)[\\/]rich-text\.)/.test(file)) return 'rich-text';
+    if (!file.startsWith(src)) return null;
+    if (first.has(id) || first.has(file)) return 'first';
+    const local = file.slice(src.length).replace(/\\/g, '/');
+    const page = /^pages\/(.+)\/[^/]+$/.exec(local);
+    if (page) return `screens-${page[1].replace(/\//g, '-')}`;
+    if (/^(common|components\/public)\//.test(local)) return 'shared';
+    return null;
+  };
+  return { includeDependenciesRecursively: false, groups: [{ name, debugName: "code files" }] };
+}
+
+const entryScreen = 'pages/index/index';
 
 export default defineConfig(({ mode }) => {
   const env = readClientSettings();
@@ -140,15 +191,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       withoutIconFont(),
-      contentSecurityPolicy(env.VAMORO_API_BASE),
-      screenPreloads('pages/index/index', [
-        'pages/coursedetail/coursedetail',
-        'pages/login/login',
-        'pages/xuanke/index',
-        'pages/xuanke/lists',
-        'pages/xuanke/subjectindex',
-        'pages/car/car',
-      ]),
+      // The page's first script sends the opening requests early; the shells open the app from their own files.
+      contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
+      entryPreloads(entryScreen),
       // The shells read files from the phone: nothing is sent compressed.
       ...(native ? [] : [precompress()]),
     ],
@@ -159,7 +204,13 @@ export default defineConfig(({ mode }) => {
       ],
     },
     define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
-    build: { target: 'es2020', outDir: native ? 'dist-native' : 'dist', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 700 },
+    build: {
+      target: 'es2020',
+      outDir: native ? 'dist-native' : 'dist',
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: codeFiles('shell/main.ts', entryScreen) } },
+    },
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'].map((p) => [p, standIn])),

@@ -1,17 +1,33 @@
 import { createApp } from 'vue';
 import { createVamoro } from '@/app/boot';
+import { entryScreen } from '@/app/registry';
+import { controllerLoader } from '@/app/screens';
 import { createPlatform } from '@/platform/selected';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
 import { loadView } from './views';
+import { rememberFiles, withEarlyReplies } from './early-requests';
+import { countRequests, loadInTurn } from './warm-up';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
+const opened = window.location.hash.replace(/^#/, '');
+const openedAt = opened.startsWith('/pages/') ? opened : `/${entryScreen}`;
+// The screens one tap away from the home screen.
+const nextScreens = [
+  'pages/coursedetail/coursedetail',
+  'pages/login/login',
+  'pages/xuanke/index',
+  'pages/xuanke/lists',
+  'pages/xuanke/subjectindex',
+  'pages/car/car',
+];
 
 // The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
-  const { platform } = shell;
+  const requests = countRequests(withEarlyReplies(shell.platform.http, openedAt));
+  const platform = { ...shell.platform, http: requests.http };
   const vamoro = createVamoro(platform, settings, { preload: loadView });
   const { nav } = vamoro;
 
@@ -30,9 +46,13 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     void nav.navigateBack(1);
     return true;
   });
-  const opened = window.location.hash.replace(/^#/, '');
   void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
     document.getElementById('splash')?.remove();
     shell.firstScreenDrawn();
+    // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
+    loadInTurn(requests.running, [
+      async () => rememberFiles(openedAt),
+      ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+    ]);
   });
 });

@@ -1,11 +1,24 @@
-// Cold start, transfer size and screen-opening times of the built app in
-// Chromium under mobile emulation (4x CPU slow-down, 150 ms round trip,
-// 1.6 Mb/s down). Prints one JSON record.
-import type { CDPSession, Page } from 'playwright-core';
+// Cold start, transfer size, screen openings and long-list scrolling of the
+// built app in Chromium under mobile emulation (4x CPU slow-down, 150 ms round
+// trip, 1.6 Mb/s down, a returning signed-in visitor with an empty browser
+// cache), side by side with a bare
+// ten-row Vue 3 + Vant 4 page built and served here in the same run. Each
+// round measures the peer and then the app, so every figure also has its
+// ratio to the peer of its round: a noisy machine slows both alike.
+// Prints a table of medians; `VAMORO_BENCH_RUNS` sets the rounds (at least 5).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { precompress } from '../../vite.config';
 import { launchBrowser, phonePage } from '../browser/browser';
 import { startStandIn } from '../browser/stand-in';
 
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const rounds = Math.max(5, Number(process.env.VAMORO_BENCH_RUNS) || 5);
 
 async function emulateMobile(page: Page): Promise<CDPSession> {
   // tsx names the functions handed to the page with a helper the page lacks.
@@ -17,15 +30,37 @@ async function emulateMobile(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Records, in the page, when a selector first appears and a frame has been drawn with it. */
-const drawnAt = (page: Page, selector: string, timeout = 20_000) =>
+/** Compressed bytes of scripts and style sheets received until `stop`. */
+function countBytes(cdp: CDPSession) {
+  const bytes = { js: 0, css: 0 };
+  const kinds = new Map<string, 'js' | 'css'>();
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') kinds.set(e.requestId, 'js');
+    if (e.type === 'Stylesheet') kinds.set(e.requestId, 'css');
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const kind = kinds.get(e.requestId);
+    if (kind && counting) bytes[kind] += e.encodedDataLength;
+  });
+  return {
+    stop() {
+      counting = false;
+      return { js: bytes.js / 1024, css: bytes.css / 1024, total: (bytes.js + bytes.css) / 1024 };
+    },
+  };
+}
+
+/** When, in the page's clock, `count` elements matching a selector are first there and a frame has been drawn with them. */
+const drawnAt = (page: Page, selector: string, count = 1, timeout = 20_000) =>
   page.evaluate(
-    ({ selector, timeout }) =>
+    ({ selector, count, timeout }) =>
       new Promise<number>((resolve, reject) => {
+        const there = () => document.querySelectorAll(selector).length >= count;
         const done = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (document.querySelector(selector)) return done();
+        if (there()) return done();
         const observer = new MutationObserver(() => {
-          if (document.querySelector(selector)) {
+          if (there()) {
             observer.disconnect();
             done();
           }
@@ -33,130 +68,276 @@ const drawnAt = (page: Page, selector: string, timeout = 20_000) =>
         observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
         setTimeout(() => reject(new Error(`${selector} not drawn`)), timeout);
       }),
-    { selector, timeout },
+    { selector, count, timeout },
   );
+
+/**
+ * A returning visitor's page: the address was opened once before (so the
+ * store holds what that visit left), then the browser's cache is emptied, so
+ * every file comes over the slow link again, as it did for the peer.
+ */
+async function visitedBefore(page: Page, cdp: CDPSession, url: string, drawn: string) {
+  await page.goto(url);
+  await drawnAt(page, drawn);
+  await page.waitForTimeout(1500);
+  await page.goto('about:blank');
+  await cdp.send('Network.clearBrowserCache');
+}
+
+/** The peer: ten rows drawn, and the bytes it needed. */
+async function peerRound(browser: Browser, url: string) {
+  const { page, context } = await phonePage(browser);
+  const cdp = await emulateMobile(page);
+  await visitedBefore(page, cdp, url, '.peer-row');
+  const bytes = countBytes(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await drawnAt(page, '.peer-row', 10);
+  const kb = bytes.stop().total;
+  await context.close();
+  return { drawn, kb };
+}
+
+/** A returning visitor: signed in, and the start-up advert and the coupon pop-up were shown a moment ago. */
+async function asReturningVisitor(page: Page, uid: string) {
+  await page.addInitScript(
+    `if (location.protocol === 'http:') {` +
+      `for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));` +
+      `localStorage.setItem('vamoro:uid', ${JSON.stringify(JSON.stringify(uid))}); }`,
+  );
+}
+
+/** The home screen: first screen, first featured course, and two taps that open the course detail. */
+async function homeRound(browser: Browser, base: string, uid: string) {
+  const { page, context } = await phonePage(browser);
+  const cdp = await emulateMobile(page);
+  await asReturningVisitor(page, uid);
+  await visitedBefore(page, cdp, `${base}/#/pages/index/index`, '.screen--top .course-card');
+  const bytes = countBytes(cdp);
+  // Layout shifts not caused by the user, summed as the browser reports them.
+  await page.addInitScript(`globalThis.__shifts = 0;
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) globalThis.__shifts += e.value; })
+      .observe({ type: 'layout-shift', buffered: true });`);
+  await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'commit' });
+  const firstScreen = await drawnAt(page, '.screen--top');
+  const kb = bytes.stop();
+  const content = await drawnAt(page, '.screen--top .course-card');
+
+  // Time from a tap on a course card until the new screen is drawn: the first
+  // time (its code has never run) and again once it has.
+  const tapCard = (index: number) =>
+    page.evaluate(
+      (at) =>
+        new Promise<number>((resolve, reject) => {
+          const cards = document.querySelectorAll<HTMLElement>('.screen--top .course-card');
+          if (!cards[at]) return reject(new Error('no course card'));
+          const before = document.querySelector('.screen--top');
+          const t0 = performance.now();
+          const observer = new MutationObserver(() => {
+            const top = document.querySelector('.screen--top');
+            if (top && top !== before) {
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            }
+          });
+          observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+          cards[at].click();
+        }),
+      index,
+    );
+  const home = page.locator('.screen--top[data-path="pages/index/index"]');
+  const backHome = async () => {
+    // The course detail may open the sign-in screen over itself: back until home is on top.
+    for (let i = 0; i < 3 && !(await home.count()); i++) await page.goBack();
+    await home.waitFor();
+  };
+  // The tap comes once the screen has settled, as a reader's would.
+  await page.waitForLoadState('networkidle');
+  const shifts = await page.evaluate(() => (globalThis as unknown as { __shifts: number }).__shifts);
+  const firstOpen = await tapCard(0);
+  await page.waitForTimeout(300);
+  await backHome();
+  await page.locator('.screen--top .course-card').nth(1).waitFor();
+  const codeLoaded = await tapCard(1);
+  await context.close();
+  return { firstScreen, kb, content, shifts, firstOpen, codeLoaded };
+}
+
+/** The course tab: first course card drawn. */
+async function hubRound(browser: Browser, base: string, uid: string) {
+  const { page, context } = await phonePage(browser);
+  const cdp = await emulateMobile(page);
+  await asReturningVisitor(page, uid);
+  await visitedBefore(page, cdp, `${base}/#/pages/xuanke/index`, '.screen--top .course-card');
+  await page.goto(`${base}/#/pages/xuanke/index`, { waitUntil: 'commit' });
+  const content = await drawnAt(page, '.screen--top .course-card');
+  await context.close();
+  return { content };
+}
+
+/** A long catalogue list scrolled through: page loads and the largest frame gap. */
+async function scrollRound(browser: Browser, base: string, uid: string) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  await asReturningVisitor(page, uid);
+  await page.goto(`${base}/#/pages/xuanke/lists`);
+  await drawnAt(page, '.screen--top .course-card');
+  const result = await page.evaluate(async () => {
+    const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
+    const gaps: number[] = [];
+    const loads: number[] = [];
+    let last = performance.now();
+    let running = true;
+    const frame = () => {
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const cards = () => scroller.querySelectorAll('.course-card').length;
+    const deadline = performance.now() + 120_000;
+    while (cards() < 500 && performance.now() < deadline) {
+      const before = cards();
+      const t0 = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      while (cards() === before && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
+      if (cards() === before) break;
+      loads.push(performance.now() - t0);
+    }
+    // Scroll back up through the whole list, one screen per frame.
+    for (let y = scroller.scrollTop; y > 0; y -= scroller.clientHeight) {
+      scroller.scrollTop = y;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    running = false;
+    const sorted = [...loads].sort((a, b) => a - b);
+    return {
+      courses: cards(),
+      medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      largestFrameGap: Math.max(0, ...gaps.slice(2)),
+    };
+  });
+  await context.close();
+  return result;
+}
+
+async function buildPeer(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vamoro-peer-'));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./peer', import.meta.url)),
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  });
+  return outDir;
+}
+
+async function signIn(base: string): Promise<string> {
+  const reply = await fetch(`${base}/api.php/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: '13800138000', password: 'demo1234' }),
+  });
+  const body = (await reply.json()) as { data?: { uid?: unknown } };
+  const uid = body.data?.uid;
+  if (typeof uid !== 'string' && typeof uid !== 'number') throw new Error('the demo user could not sign in');
+  return String(uid);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface Row {
+  what: string;
+  unit: 's' | 'ms' | 'KB' | '';
+  values: number[];
+  /** Per round, the figure over the peer's. */
+  ratios?: number[];
+  target?: number;
+  /** The target as a ratio to the peer, where the figure has a peer. */
+  ratioTarget?: number;
+}
+
+function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
+  const show = (value: number, unit: Row['unit']) =>
+    unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : unit === 'KB' ? `${value.toFixed(1)} KB` : value.toFixed(3);
+  const lines = [
+    `| what | median of ${rounds} | ratio to peer | target | met |`,
+    '|---|---|---|---|---|',
+    `| bare Vue 3 + Vant 4 page, ten rows drawn (no server data) | ${show(median(peer.drawn), 's')} | 1.00x | (the peer) | |`,
+    ...rows.map((row) => {
+      const value = median(row.values);
+      const ratio = row.ratios ? median(row.ratios) : undefined;
+      const shownRatio = ratio === undefined ? '' : `${ratio.toFixed(2)}x`;
+      if (row.target === undefined) return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | | |`;
+      const met = row.ratioTarget !== undefined && ratio !== undefined ? ratio <= row.ratioTarget : value <= row.target;
+      const target = `≤ ${show(row.target, row.unit)}${row.ratioTarget ? ` (${row.ratioTarget.toFixed(2)}x)` : ''}`;
+      return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | ${target} | ${met ? 'yes' : 'NO'} |`;
+    }),
+  ];
+  console.log(lines.join('\n'));
+  console.log(`\npeer JS+CSS: ${median(peer.kb).toFixed(1)} KB; per round: ${rows.map((r) => `${r.what}: ${r.values.map((v) => show(v, r.unit)).join(' ')}`).join('; ')}`);
+}
 
 async function main() {
   // A catalogue long enough to scroll through 500 courses.
   process.env.VAMORO_BENCH_COURSES ??= '500';
+  const peerDir = await buildPeer();
+  const peerServer = await startStandIn({ dist: peerDir });
   const standIn = await startStandIn();
   const browser = await launchBrowser();
-  const result: Record<string, unknown> = {};
+  const peer = { drawn: [] as number[], kb: [] as number[] };
+  const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], pageLoad: [] as number[] };
+  const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[] };
   try {
-    // Cold start of the entry screen.
-    const { page } = await phonePage(browser);
-    const cdp = await emulateMobile(page);
-    // A returning visitor: the start-up advert and the coupon pop-up were shown a moment ago.
-    await page.addInitScript(`for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));`);
-    const bytes = { js: 0, css: 0 };
-    const kinds = new Map<string, 'js' | 'css'>();
-    let counting = true;
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script') kinds.set(e.requestId, 'js');
-      if (e.type === 'Stylesheet') kinds.set(e.requestId, 'css');
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const kind = kinds.get(e.requestId);
-      if (kind && counting) bytes[kind] += e.encodedDataLength;
-    });
-    await page.goto(`${standIn.url}/#/pages/index/index`, { waitUntil: 'commit' });
-    const firstScreen = await drawnAt(page, '.screen--top');
-    counting = false;
-    result.firstScreenDrawnMs = Math.round(firstScreen);
-    result.beforeFirstScreenKB = { js: +(bytes.js / 1024).toFixed(1), css: +(bytes.css / 1024).toFixed(1), total: +((bytes.js + bytes.css) / 1024).toFixed(1) };
-    try {
-      result.homeContentVisibleMs = Math.round(await drawnAt(page, '.screen--top .course-card'));
-    } catch {
-      result.homeContentVisibleMs = null;
-    }
-
-    // A tap that opens a screen: time until the new screen is drawn, the first
-    // time (its code comes over the network) and again once its code is loaded.
-    const tapCard = (index: number) =>
-      page.evaluate(
-        (at) =>
-          new Promise<number>((resolve, reject) => {
-            const cards = document.querySelectorAll<HTMLElement>('.screen--top .course-card');
-            if (!cards[at]) return reject(new Error('no course card'));
-            const before = document.querySelector('.screen--top');
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              const top = document.querySelector('.screen--top');
-              if (top && top !== before) {
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              }
-            });
-            observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-            cards[at].click();
-          }),
-        index,
-      );
-    const backHome = async () => {
-      await page.goBack();
-      await page.locator('.screen--top[data-path="pages/index/index"]').waitFor();
-    };
-    // The tap comes once the screen has settled, as a reader's would.
-    await page.waitForLoadState('networkidle');
-    result.tapToScreenMs = { firstOpen: Math.round(await tapCard(0)) };
-    await backHome();
-    // The course detail opens the sign-in screen over itself for a guest: two screens back.
-    if (!(await page.locator('.screen--top[data-path="pages/index/index"]').count())) await backHome();
-    await page.locator('.screen--top .course-card').nth(1).waitFor();
-    (result.tapToScreenMs as Record<string, number>).codeLoaded = Math.round(await tapCard(1));
-    await page.close();
-
-    // A long catalogue list scrolled through: page loads and the largest frame gap.
-    const list = await phonePage(browser);
-    await emulateMobile(list.page);
-    await list.page.goto(`${standIn.url}/#/pages/xuanke/lists`);
-    try {
-      await drawnAt(list.page, '.screen--top .course-card');
-      result.catalogueScroll = await list.page.evaluate(async () => {
-        const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
-        const gaps: number[] = [];
-        const loads: number[] = [];
-        let last = performance.now();
-        let running = true;
-        const frame = () => {
-          const now = performance.now();
-          gaps.push(now - last);
-          last = now;
-          if (running) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-        const cards = () => scroller.querySelectorAll('.course-card').length;
-        const deadline = performance.now() + 120_000;
-        while (cards() < 500 && performance.now() < deadline) {
-          const before = cards();
-          const t0 = performance.now();
-          scroller.scrollTop = scroller.scrollHeight;
-          while (cards() === before && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
-          if (cards() === before) break;
-          loads.push(performance.now() - t0);
-        }
-        // Scroll back up through the whole list, one screen per frame.
-        for (let y = scroller.scrollTop; y > 0; y -= scroller.clientHeight) {
-          scroller.scrollTop = y;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        running = false;
-        const sorted = [...loads].sort((a, b) => a - b);
-        return {
-          courses: cards(),
-          pageLoads: loads.length,
-          medianPageLoadMs: Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0),
-          largestFrameGapMs: Math.round(Math.max(0, ...gaps.slice(2))),
-        };
-      });
-    } catch (error) {
-      result.catalogueScroll = { error: String(error) };
+    const uid = await signIn(standIn.url);
+    for (let round = 0; round < rounds; round++) {
+      const p = await peerRound(browser, peerServer.url);
+      const home = await homeRound(browser, standIn.url, uid);
+      const p2 = await peerRound(browser, peerServer.url);
+      const hub = await hubRound(browser, standIn.url, uid);
+      const scroll = await scrollRound(browser, standIn.url, uid);
+      if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses`);
+      peer.drawn.push(p.drawn, p2.drawn);
+      peer.kb.push(p.kb);
+      app.home.push(home.content);
+      app.shifts.push(home.shifts);
+      app.hub.push(hub.content);
+      app.kb.push(home.kb.total);
+      app.firstOpen.push(home.firstOpen);
+      app.codeLoaded.push(home.codeLoaded);
+      app.gap.push(scroll.largestFrameGap);
+      app.pageLoad.push(scroll.medianPageLoad);
+      ratios.home.push(home.content / p.drawn);
+      ratios.hub.push(hub.content / p2.drawn);
+      ratios.kb.push(home.kb.total / p.kb);
+      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms`);
     }
   } finally {
     await browser.close();
     await standIn.close();
+    await peerServer.close();
+    rmSync(peerDir, { recursive: true, force: true });
   }
-  console.log(JSON.stringify(result, null, 2));
+  // The peer at 1.06 s is what the time targets were set against.
+  const peerAt = 1060;
+  printTable(
+    [
+      { what: 'home: first featured course card drawn', unit: 's', values: app.home, ratios: ratios.home, target: 1250, ratioTarget: 1250 / peerAt },
+      { what: 'course hub: first course card drawn', unit: 's', values: app.hub, ratios: ratios.hub, target: 1300, ratioTarget: 1300 / peerAt },
+      { what: 'first opening of a screen whose code has not run', unit: 'ms', values: app.firstOpen, target: 120 },
+      { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
+      { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, target: 50 },
+      { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
+      { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
+      { what: 'JS+CSS before the first screen', unit: 'KB', values: app.kb, ratios: ratios.kb, target: 70 },
+    ],
+    peer,
+  );
 }
 
 void main();

@@ -1,7 +1,7 @@
 // The stand-in school server on a free port with a fresh database, serving the built app.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from '../../server/src/app';
 
@@ -18,12 +18,12 @@ export interface StandInOptions {
   reviewMode?: boolean;
   /** Changes the demo data before the first request (a journey's own fixture). */
   prepare?(db: Database): void;
-  /** The built app to serve: `dist` (the web build, default) or `dist-native`. */
+  /** The built app to serve: `dist` (the web build, default), `dist-native`, or any other folder (the bench's peer). */
   dist?: string;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const distDir = join(process.cwd(), options.dist ?? 'dist');
+  const distDir = resolve(process.cwd(), options.dist ?? 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first (npm test does).');
   const dir = mkdtempSync(join(tmpdir(), 'vamoro-'));
   // The journeys pay through the sandbox, as the demo does.

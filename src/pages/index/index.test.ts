@@ -128,6 +128,21 @@ describe('home screen', () => {
     expect(home.state).toMatchObject({ huandengs: [], daohangs: [], sub: [], nianzu: [], guanggao1: null, course_jingpin1: [] });
   });
 
+  // The adverts below the featured courses wait for them, so arriving cards do not push them down.
+  it.each([
+    ['only when the featured courses have answered', true, {}, false],
+    ['when the featured courses answered with nothing', true, { [FEATURED]: featured() }, true],
+    ['at once when the content names no grade group to feature', false, { [CONTENT]: { code: 1, data: { guanggao1: { pic: '/img/ad/1.png' } } } }, true],
+  ])('settles the featured section %s', async (_name, asksFeatured, replies: Partial<Record<string, Script>>, settledAtOpening) => {
+    const held = heldReply({ code: 1, data: { course_jingpin1: [course(1, '数学')] } });
+    const { t, home } = await openHome({ replies: { [FEATURED]: held.script, ...replies } });
+    expect(t.fake.sent(FEATURED).length).toBe(asksFeatured ? 1 : 0);
+    expect(home.state.featuredSettled).toBe(settledAtOpening);
+    held.release();
+    await t.flush();
+    expect(home.state.featuredSettled).toBe(true);
+  });
+
   describe('start-up advert', () => {
     it('draws no loading overlay over the advert, also for requests it outlasts', async () => {
       const held = heldReply(content);

@@ -34,6 +34,8 @@ export default defineScreen((ctx) => {
     nianzu_index: 0,
     nianzu_id: '',
     course_jingpin1: [] as CourseCard[],
+    /** Whether the featured courses have had their answer (or will get none), so what follows them stays put. */
+    featuredSettled: false,
     is_xiaohong: '' as unknown,
     /** The start-up advert: whether it covers the screen, the skip button's number, its target. */
     ggshow: false,
@@ -98,9 +100,18 @@ export default defineScreen((ctx) => {
     countDown();
   }
 
+  // The featured section settles once the featured courses have answered, or when none are asked for.
+  const settleFeatured = () => {
+    state.featuredSettled = true;
+  };
+
+  /** The main content; true once a reply came (the first-load line needs no retry then). */
   async function loadContent() {
     const reply = await ctx.api.call(Index.index, {}, { overlay: '加载中', blocking: true });
-    if (reply.kind === 'transport') return false;
+    if (reply.kind === 'transport') {
+      settleFeatured();
+      return false;
+    }
     const data = asRecord(reply.data);
     state.huandengs = nonEmpty(data.huandengs) ?? state.huandengs;
     state.daohangs = nonEmpty(data.daohangs) ?? state.daohangs;
@@ -110,9 +121,12 @@ export default defineScreen((ctx) => {
     if (isRecord(data.guanggao2)) state.guanggao2 = linkRow(data.guanggao2);
 
     // The user record counts only when it arrived before this reply.
-    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) return true;
+    if (!takeGradeGroups(state, data, ctx.store, state.user_info)) {
+      settleFeatured();
+      return true;
+    }
     ctx.store.set('nianzu_id', state.nianzu_id);
-    void loadFeatured();
+    void loadFeatured().finally(settleFeatured);
     return true;
   }
   const content = ctx.firstLoad(loadContent);

@@ -9,6 +9,15 @@ function encode(fields: FormFields): URLSearchParams {
   return params;
 }
 
+/** The body of a form POST, as it is sent. */
+export const formBody = (fields: FormFields): string => encode(fields).toString();
+
+/** The address of a GET with its query, as it is sent. */
+export function withQuery(url: string, query: FormFields): string {
+  const q = encode(query).toString();
+  return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url;
+}
+
 async function exchange(url: string, init: RequestInit, timeoutMs = requestTimeoutMs): Promise<HttpResult> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -52,11 +61,8 @@ function sendWithProgress(url: string, body: FormData, timeoutMs: number, onProg
 export function createWebHttp(options: { timeoutMs?: number } = {}): Http {
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
   return {
-    post: (url, fields, headers) => exchange(url, { method: 'POST', headers, body: encode(fields).toString() }, timeoutMs),
-    get(url, query) {
-      const q = encode(query).toString();
-      return exchange(q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url, { method: 'GET' }, timeoutMs);
-    },
+    post: (url, fields, headers) => exchange(url, { method: 'POST', headers, body: formBody(fields) }, timeoutMs),
+    get: (url, query) => exchange(withQuery(url, query), { method: 'GET' }, timeoutMs),
     async upload(url, filePath, name, fields, onProgress) {
       const blob = await fileBlob(filePath);
       if (!blob) return { kind: 'transport', reason: 'network' };

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Http, HttpResult } from '@/platform/types';
+import { withEarlyReplies } from './early-requests';
+import { openingKey, uidKey } from './early-script';
+
+const reply = (text: string): HttpResult => ({ kind: 'reply', status: 200, text });
+const headers = { 'X-App': 'vamoro' };
+
+function fakeHttp() {
+  const sent: string[] = [];
+  const http: Http = {
+    post: async (url, fields) => (sent.push(`POST ${url} ${new URLSearchParams(fields as Record<string, string>)}`), reply(`net ${url}`)),
+    get: async (url) => (sent.push(`GET ${url}`), reply(`net ${url}`)),
+    upload: async () => reply(''),
+    download: () => ({ done: Promise.resolve({ kind: 'transport', reason: 'network' }), onProgress: () => undefined, abort: () => undefined }),
+  };
+  return { http, sent };
+}
+
+/** An early request as the page's first script leaves it; `arrive` hands its reply over as arriving `seq`-th. */
+function early(method: string, url: string, body: string) {
+  let arrive!: (seq: number) => void;
+  const entry = { method, url, body, headers: method === 'POST' ? JSON.stringify(headers) : '{}', seq: 0, reply: undefined as unknown as Promise<HttpResult> };
+  entry.reply = new Promise<HttpResult>((resolve) => {
+    arrive = (seq) => {
+      entry.seq = seq;
+      resolve(reply(`early ${url}`));
+    };
+  });
+  return { entry, arrive: (seq: number) => arrive(seq) };
+}
+
+describe('early replies', () => {
+  const store = new Map<string, string>();
+  beforeEach(() => {
+    store.clear();
+    // The page's first script has run.
+    vi.stubGlobal('window', { __vamoroEarly: [] });
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+      removeItem: (k: string) => void store.delete(k),
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands over the early replies in the order they arrived and sends what was not sent early', async () => {
+    const a = early('POST', '/api.php/Index/index', 'uid=7');
+    const b = early('GET', '/api.php/user/get_userinfo?uid=7', '');
+    (window as { __vamoroEarly?: unknown }).__vamoroEarly = [a.entry, b.entry];
+    const { http, sent } = fakeHttp();
+    const early$ = withEarlyReplies(http, '/pages/index/index');
+    const handled: string[] = [];
+    const track = (p: Promise<HttpResult>) => p.then((r) => void handled.push(r.kind === 'reply' ? r.text : 'transport'));
+
+    // The user record arrived first, though the screen asks for it second.
+    b.arrive(1);
+    a.arrive(2);
+    await Promise.resolve();
+    const done = Promise.all([
+      track(early$.post('/api.php/Index/index', { uid: '7' }, headers)),
+      track(early$.get('/api.php/user/get_userinfo', { uid: '7' })),
+      // Another body is another request: it goes to the network.
+      track(early$.post('/api.php/Index/index', { uid: '8' }, headers)),
+    ]);
+    await done;
+    expect(handled.filter((h) => h.startsWith('early'))).toEqual(['early /api.php/user/get_userinfo?uid=7', 'early /api.php/Index/index']);
+    expect(sent).toEqual(['POST /api.php/Index/index uid=8']);
+    // An early reply is taken once; the same request again goes to the network.
+    await early$.post('/api.php/Index/index', { uid: '7' }, headers);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('leaves a page without the first script alone: nothing is taken early or recorded', async () => {
+    vi.stubGlobal('window', {});
+    const { http, sent } = fakeHttp();
+    const plain = withEarlyReplies(http, '/pages/index/index');
+    expect(plain).toBe(http);
+    await plain.post('/api.php/Index/index', { uid: '7' }, headers);
+    expect(sent).toEqual(['POST /api.php/Index/index uid=7']);
+    expect(store.has(openingKey)).toBe(false);
+  });
+
+  it.each([
+    ['the home screen', '/pages/index/index', true],
+    ['the course tab', '/pages/xuanke/index', true],
+    ['a screen opened from a link', '/pages/coursedetail/coursedetail?id=3', false],
+  ])('records the requests sent before the first reply on %s', async (_name, address, recorded) => {
+    store.set(uidKey, '"7"');
+    const { http } = fakeHttp();
+    const early$ = withEarlyReplies(http, address);
+    const first = early$.post('/api.php/Index/index', { uid: '7' }, headers);
+    const second = early$.get('/api.php/user/get_userinfo', { uid: '7' });
+    await Promise.all([first, second]);
+    // Sent after a reply came: it depends on that reply, so it is not sent early next time.
+    await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers);
+    const saved = store.get(openingKey);
+    if (!recorded) return expect(saved).toBeUndefined();
+    expect(JSON.parse(saved!)).toEqual({
+      address,
+      uid: '"7"',
+      requests: [
+        { method: 'POST', url: '/api.php/Index/index', body: 'uid=7', headers: JSON.stringify(headers) },
+        { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
+      ],
+    });
+  });
+});

@@ -1,0 +1,5 @@
+// A bare Vue 3 + Vant 4 page with ten rows and no server data: the bench's peer.
+import { createApp } from 'vue';
+import Peer from './peer.vue';
+
+createApp(Peer).mount('#app');

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+import { screen } from './journey';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+/** The paths of the page's server requests, in the order they were sent. */
+function watchRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api.php/')) sent.push(pathname);
+  });
+  return sent;
+}
+
+/** Opens the address and waits until its first featured course is drawn; gives that course's name. */
+async function openAndRead(page: Page, url: string, path: string): Promise<string> {
+  const featured = page.waitForResponse((r) => r.url().includes('/api.php/Index/course_jingpin1'));
+  await page.goto(url);
+  const body = (await (await featured).json()) as { data?: { course_jingpin1?: { name?: string }[] } };
+  const name = body.data?.course_jingpin1?.[0]?.name ?? '';
+  await screen(page, path).getByText(name).first().waitFor();
+  // Settled: every reply of the opening has come.
+  await page.waitForLoadState('networkidle');
+  return name;
+}
+
+describe('a second opening', () => {
+  it.each([
+    ['the home screen', '/#/pages/index/index', 'pages/index/index'],
+    ['the course tab', '/#/pages/xuanke/index', 'pages/xuanke/index'],
+  ])('of %s sends its opening requests early, each once and in the same order, and shows the same', async (_name, address, path) => {
+    const { page, context, errors } = await phonePage(browser);
+    // A returning visitor: the start-up advert and the coupon pop-up were shown a moment ago.
+    await page.addInitScript(`if (location.protocol === 'http:') for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));`);
+    const watched = watchRequests(page);
+    const firstCourse = await openAndRead(page, `${standIn.url}${address}`, path);
+    const firstSent = [...watched];
+
+    await page.goto('about:blank');
+    const againSent = watchRequests(page);
+    const againCourse = await openAndRead(page, `${standIn.url}${address}`, path);
+
+    expect(againCourse).toBe(firstCourse);
+    // Nothing is asked twice or left out.
+    expect([...againSent].sort()).toEqual([...firstSent].sort());
+    // The opening's requests are those the screen sends before any reply, in its order; the one that waits
+    // for a reply is not among them. The second time they left in that order and each reply was taken.
+    const opening = await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
+      return { sent: (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname), left: (window as { __vamoroEarly?: unknown[] }).__vamoroEarly };
+    });
+    expect(opening.sent.length).toBeGreaterThan(1);
+    expect(opening.sent).toEqual(firstSent.slice(0, opening.sent.length));
+    expect(againSent.slice(0, opening.sent.length)).toEqual(opening.sent);
+    expect(opening.sent).not.toContain('/api.php/Index/course_jingpin1');
+    expect(opening.left).toEqual([]);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('is not sped up for another user: the record belongs to the one signed in', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${standIn.url}/#/pages/index/index`);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => localStorage.getItem('vamoro:opening'))).not.toBeNull();
+    await page.evaluate(() => localStorage.setItem('vamoro:uid', JSON.stringify('another')));
+    await page.goto('about:blank');
+    await page.goto(`${standIn.url}/#/pages/index/index`);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as { __vamoroEarly?: unknown }).__vamoroEarly)).toEqual([]);
+    await context.close();
+  });
+});
