@@ -11,7 +11,6 @@ export default defineScreen((ctx) => {
     kefu_url: '',
     /** Null until the view is placed; nothing of it shows before. */
     frame: null as { top: number; height: number } | null,
-    picture: ctx.api.picture('/img/static/icon_kf.png'),
   });
   return {
     state,

@@ -3,8 +3,6 @@ import { defineScreen } from '@/app/context';
 export default defineScreen((ctx) => {
   const state = ctx.state({
     version: ctx.settings.version,
-    logo: ctx.api.picture('/img/wap/logo.png'),
-    arrow: ctx.api.picture('/img/wap/icon_arrow_right.png'),
   });
   return {
     state,
