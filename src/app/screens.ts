@@ -2,7 +2,6 @@ import type { Diagnostics } from '@/platform/types';
 import type { ScreenDefinition, ScreenFactory } from '@/runtime/screen';
 import type { ScreenContext } from './context';
 import { screenRegistry } from './registry';
-import notAvailable from './not-available';
 import unreachable from './unreachable';
 
 type ControllerModule = { default: ScreenFactory<ScreenContext> };
@@ -22,17 +21,18 @@ export interface ResolveOptions {
 }
 
 /**
- * The registered screen at `path`, or null when no screen is registered there.
+ * The registered screen at `path`, or null when no screen is registered there (every
+ * registered screen has its controller).
  * A screen whose code cannot be fetched (offline after start) opens as the
  * screen saying so, at its own address, so the address and the stack stay in step.
  */
 export async function resolveScreen(path: string, options: ResolveOptions = {}): Promise<ScreenDefinition<ScreenContext> | null> {
   const entry = screenRegistry.get(path);
-  if (!entry) return null;
   const load = controllerLoader(path);
+  if (!entry || !load) return null;
   try {
-    const [module] = await Promise.all([load?.(), options.preload?.(path)]);
-    return { create: module ? module.default : notAvailable, title: entry.title };
+    const [module] = await Promise.all([load(), options.preload?.(path)]);
+    return { create: module.default, title: entry.title };
   } catch (error) {
     options.diagnostics?.warn(`screen ${path} could not be fetched`, error);
     return { create: unreachable, title: entry.title };

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../test/fake-platform';
 import { createTestApp } from '../../test/screens';
@@ -132,14 +133,10 @@ describe('the screen stack', () => {
 describe('the registry behind the stack', () => {
   beforeEach(() => void vi.useFakeTimers());
 
-  // Any registered screen still without a controller; none once the app is complete.
-  const unbuilt = [...screenRegistry.keys()].find((path) => !controllerLoader(path));
-
-  it.skipIf(!unbuilt)('opens the not-available stand-in for a registered screen not built yet', async () => {
-    const t = createTestApp();
-    expect(await t.nav.navigateTo(`/${unbuilt}?id=1`)).toBe(true);
-    expect(t.top().state).toEqual({ notAvailable: true, path: unbuilt });
-    expect(t.fake.logs).toEqual([]);
+  it('has a controller and a view for every registered screen', () => {
+    const paths = [...screenRegistry.keys()];
+    expect(paths.filter((path) => !controllerLoader(path))).toEqual([]);
+    expect(paths.filter((path) => !existsSync(`src/${path}.vue`))).toEqual([]);
   });
 
   it('opens nothing for a path outside the registry and logs one line', async () => {

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import NotAvailable from './NotAvailable.vue';
+import Unreachable from './Unreachable.vue';
 
 type ViewModule = { default: Component };
 
@@ -13,10 +13,10 @@ export function loadView(path: string): Promise<unknown> {
   return load().then((m) => void loaded.set(path, m.default));
 }
 
-/** The loaded view of a screen, or the stand-in for screens not built yet. */
+/** The loaded view of a screen; the notice of a screen that could not be fetched when it has none. */
 export function viewOf(path: string): Component {
   const view = loaded.get(path);
   if (view) return view;
   const load = views[`/src/${path}.vue`];
-  return load ? defineAsyncComponent(() => load().then((m) => m.default)) : NotAvailable;
+  return load ? defineAsyncComponent(() => load().then((m) => m.default)) : Unreachable;
 }
