@@ -3,7 +3,7 @@ import { sameValue } from '@/common/values';
 import { saveProfile } from './save-profile';
 
 /** How one simple editor differs from the others. */
-export interface FieldEditorSpec {
+export interface FieldEditorSetup {
   /** The profile field it edits, also the query key of its current value. */
   field: 'nickname' | 'truename' | 'age' | 'sex';
   /** The toast when the value is unchanged. */
@@ -16,25 +16,25 @@ export interface FieldEditorSpec {
 
 // The simple editors of the profile (nickname, full name, age, gender): the
 // current value comes in the query and is remembered; "提交" sends a changed one.
-export function fieldEditor(ctx: ScreenContext, spec: FieldEditorSpec) {
+export function fieldEditor(ctx: ScreenContext, editor: FieldEditorSetup) {
   const state = ctx.state({ value: '', old: '' });
   let busy = false;
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const current = query[spec.field] ?? '';
+      const current = query[editor.field] ?? '';
       state.old = current;
-      state.value = spec.start ? spec.start(current) : current;
+      state.value = editor.start ? editor.start(current) : current;
     },
     /** "提交". */
     async submit() {
       if (busy) return;
-      if (sameValue(state.value, state.old)) return ctx.toast(spec.unchanged, 2000);
-      const refusal = spec.check?.(state.value) ?? null;
+      if (sameValue(state.value, state.old)) return ctx.toast(editor.unchanged, 2000);
+      const refusal = editor.check?.(state.value) ?? null;
       if (refusal) return ctx.toast(refusal, 2000);
       busy = true;
       try {
-        await saveProfile(ctx, { [spec.field]: state.value });
+        await saveProfile(ctx, { [editor.field]: state.value });
       } finally {
         busy = false;
       }

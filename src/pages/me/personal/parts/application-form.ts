@@ -19,7 +19,7 @@ export interface FormRow {
   numeric?: boolean;
 }
 
-export interface ApplicationKindSpec {
+export interface ApplicationFormKind {
   type: ApplicationKind;
   /** The text rows, all required, in their order. */
   rows: readonly FormRow[];
@@ -68,7 +68,7 @@ export const applicationKinds = {
     ],
     region: true,
   },
-} as const satisfies Record<string, ApplicationKindSpec>;
+} as const satisfies Record<string, ApplicationFormKind>;
 
 /**
  * The button text a `shenqing_info` reply gives, or null to leave it as it
@@ -86,22 +86,22 @@ export function stateOfReply(ok: boolean, stored: StoredApplication | null): str
  * from the user's stored application of its kind. Only "提交" lets the form be
  * edited and sent; the other states show what was sent, read-only.
  */
-export function createApplicationForm(ctx: ScreenContext, spec: ApplicationKindSpec) {
+export function createApplicationForm(ctx: ScreenContext, kind: ApplicationFormKind) {
   const state = ctx.state({
     form: { truename: '', tel: '', schoolname: '', zhiye_jingli: '' } as Record<TextField, string>,
-    buttonText: spec.startsUnknown ? '' : (applicationStates[0] as string),
+    buttonText: kind.startsUnknown ? '' : (applicationStates[0] as string),
   });
-  const grades = spec.gradeIcon ? createGradeWheels(ctx) : null;
-  const region = spec.region ? createRegionPicker({ api: ctx.api, ui: ctx.ui, state: ctx.state }) : null;
+  const grades = kind.gradeIcon ? createGradeWheels(ctx) : null;
+  const region = kind.region ? createRegionPicker({ api: ctx.api, ui: ctx.ui, state: ctx.state }) : null;
   const editable = () => state.buttonText === applicationStates[0];
 
   function lockWheels() {
     if (region) region.state.disabled = !editable();
-    if (grades) grades.state.disabled = !spec.gradeAlwaysOpen && !editable();
+    if (grades) grades.state.disabled = !kind.gradeAlwaysOpen && !editable();
   }
 
   async function loadState() {
-    const reply = await ctx.api.call(Renwu.shenqing_info, { type: spec.type });
+    const reply = await ctx.api.call(Renwu.shenqing_info, { type: kind.type });
     let shown: StoredApplication | null = null;
     if (reply.kind !== 'transport') {
       const raw = asRecord(reply.data).this_shenqing;
@@ -110,7 +110,7 @@ export function createApplicationForm(ctx: ScreenContext, spec: ApplicationKindS
       if (next !== null) state.buttonText = next;
       if (stored && next !== null && reply.kind === 'ok') {
         shown = stored;
-        for (const row of spec.rows) state.form[row.key] = stored[row.key];
+        for (const row of kind.rows) state.form[row.key] = stored[row.key];
       }
     }
     // The wheels' lists are loaded on every showing, with or without a reply.
@@ -121,7 +121,7 @@ export function createApplicationForm(ctx: ScreenContext, spec: ApplicationKindS
 
   return {
     state,
-    spec,
+    kind,
     grades,
     region,
     editable,
@@ -133,13 +133,13 @@ export function createApplicationForm(ctx: ScreenContext, spec: ApplicationKindS
     /** The button: sends the form while its state is "提交". */
     async apply() {
       if (!editable()) return;
-      if (spec.rows.some((row) => state.form[row.key].trim() === '')) {
+      if (kind.rows.some((row) => state.form[row.key].trim() === '')) {
         ctx.toast('您有信息没填写!');
         return;
       }
-      const fields = Object.fromEntries(spec.rows.map((row) => [row.key, state.form[row.key]]));
+      const fields = Object.fromEntries(kind.rows.map((row) => [row.key, state.form[row.key]]));
       const reply = await ctx.api.call(Renwu.shenqing_add, {
-        type: spec.type,
+        type: kind.type,
         ...fields,
         ...(grades ? grades.chosen() : {}),
         ...(region ? region.chosen() : {}),
