@@ -1,5 +1,6 @@
 // Every built screen, with the demo user signed in, against axe-core's WCAG 2 A
-// and AA rules; each screen is kept as a screenshot under screenshots/screens/.
+// and AA rules; each screen is kept as a screenshot under screenshots/screens/ (375x812)
+// and screenshots/screens-320/ (320x640).
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -76,8 +77,14 @@ async function violationsOn(path: string): Promise<AxeViolation[]> {
   await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
   // Content that follows its reply by a moment (the course detail's sections) is there too.
   await page.waitForTimeout(300);
-  await shot(page, `screens/${path.replace(/\//g, '_')}`);
-  return axeViolations(page);
+  const name = path.replace(/\//g, '_');
+  await shot(page, `screens/${name}`);
+  const found = await axeViolations(page);
+  // The same screen on a small phone, kept for looking at.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, `screens-320/${name}`);
+  await page.setViewportSize({ width: 375, height: 812 });
+  return found;
 }
 
 describe('accessibility of every built screen', () => {
