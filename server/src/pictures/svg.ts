@@ -25,6 +25,10 @@ export const tintPairs: ReadonlyArray<readonly [string, string]> = [
   ['#FDA7DF', '#D9539A'],
 ];
 
+/** Soft white circles (x, y, radius, opacity) that give a background some depth. */
+export const lightCircles = (spots: readonly [x: number, y: number, r: number, opacity: number][]) =>
+  spots.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
+
 export const fontFamily =
   "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei',sans-serif";
 
