@@ -1,6 +1,9 @@
 import type { Clock } from '@/platform/types';
 import type { ScreenTimers } from '@/runtime/timers';
+import { User } from './api/endpoints';
+import type { ServerApi } from './api/request';
 import type { LocalStore } from './local-store';
+import { asRecord, asText } from './values';
 
 // The SMS resend lock `sj_yzm_time`, shared by the registration and reset
 // screens through the store: the moment (whole seconds) until which no new code
@@ -70,4 +73,22 @@ export function createSmsLock(deps: SmsLockDeps, state: SmsLockState) {
       countDown(end);
     },
   };
+}
+
+export interface SmsSendDeps {
+  api: ServerApi;
+  toast(title: string): void;
+}
+
+/**
+ * Asks the server to send a code to `phone`. A refusal is shown as its toast, a
+ * sent code as "发送成功"; a sent code gives the number the server names in its
+ * reply, anything else null.
+ */
+export async function sendSmsCode(deps: SmsSendDeps, phone: string): Promise<{ tel: string } | null> {
+  const sent = await deps.api.call(User.smssend, { phone }, { hideAtOnce: true });
+  if (sent.kind === 'failed') deps.toast(sent.message);
+  if (sent.kind !== 'ok') return null;
+  deps.toast('发送成功');
+  return { tel: asText(asRecord(sent.data).tel) };
 }

@@ -5,6 +5,8 @@
 import { defineArea, type AreaContext, type Db } from '../area';
 import { BadInput, endpoint, fail, ok } from '../envelope';
 import { choice, id, optionalId, text, type Fields } from '../fields';
+import { isGradeOfGroup } from './grades';
+import { isRegionChain } from './regions';
 import { signedInUser } from './user';
 
 const schema = `
@@ -60,14 +62,12 @@ const forms: Record<Kind, { texts: Partial<Record<'truename' | 'tel' | 'schoolna
   },
 };
 
-const exists = (db: Db, sql: string, ...params: number[]) => db.prepare(sql).get(...params) !== undefined;
-
 /** Grade group and grade: both or neither, the grade of that group. */
 function gradeOf(db: Db, fields: Fields) {
   const nianzu = optionalId(fields, 'nianzu_id', '年组');
   const nianji = optionalId(fields, 'nianji_id', '年级');
   if (nianzu === null && nianji === null) return { nianzu_id: null, nianji_id: null };
-  if (nianzu === null || nianji === null || !exists(db, 'SELECT 1 FROM nianji WHERE id = ? AND nianzu_id = ?', nianji, nianzu)) {
+  if (nianzu === null || nianji === null || !isGradeOfGroup(db, nianji, nianzu)) {
     throw new BadInput('年级不正确');
   }
   return { nianzu_id: nianzu, nianji_id: nianji };
@@ -78,18 +78,7 @@ function regionOf(db: Db, fields: Fields) {
   const ids = [optionalId(fields, 'pro_id', '省份'), optionalId(fields, 'city_id', '城市'), optionalId(fields, 'area_id', '区县')];
   if (ids.every((value) => value === null)) return { pro_id: null, city_id: null, area_id: null };
   const [pro, city, area] = ids;
-  const chain =
-    pro !== null &&
-    city !== null &&
-    area !== null &&
-    exists(
-      db,
-      `SELECT 1 FROM region p JOIN region c ON c.parent_id = p.id JOIN region a ON a.parent_id = c.id
-       WHERE p.id = ? AND p.level = 1 AND c.id = ? AND a.id = ?`,
-      pro,
-      city,
-      area,
-    );
+  const chain = pro !== null && city !== null && area !== null && isRegionChain(db, pro, city, area);
   if (!chain) throw new BadInput('地区不正确');
   return { pro_id: pro, city_id: city, area_id: area };
 }

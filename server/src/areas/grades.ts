@@ -30,6 +30,10 @@ export function gradeIds(db: Db, group: string, grade: string): { nianzu_id: num
     .get(group, grade) as { nianzu_id: number; nianji_id: number } | undefined;
 }
 
+/** Whether the grade belongs to the grade group. */
+export const isGradeOfGroup = (db: Db, grade: number, group: number): boolean =>
+  db.prepare('SELECT 1 FROM nianji WHERE id = ? AND nianzu_id = ?').get(grade, group) !== undefined;
+
 const nameOf = (db: Db, table: 'nianzu' | 'nianji', id: number | null): string => {
   if (id === null) return '';
   const sql = table === 'nianzu' ? 'SELECT name FROM nianzu WHERE id = ?' : 'SELECT name FROM nianji WHERE id = ?';

@@ -10,6 +10,8 @@ import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { BadInput, optionalId, optionalInt, optionalText, type Fields } from '../fields';
 import { absoluteAddress } from '../origin';
+import { isGradeOfGroup } from './grades';
+import { isRegionChain } from './regions';
 import { signedInUser, userOfUid } from './user';
 
 const schema = `
@@ -37,8 +39,6 @@ export function pictureKind(bytes: Buffer): { type: string; ext: string } | unde
   return pictureKinds.find((kind) => bytes.length >= 12 && kind.test(bytes));
 }
 
-const exists = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) !== undefined;
-
 /** The column updates of one field group; unknown or inconsistent values are refused. */
 function profileChanges(db: Db, fields: Fields): Record<string, string | number> {
   const changes: Record<string, string | number> = {};
@@ -54,7 +54,7 @@ function profileChanges(db: Db, fields: Fields): Record<string, string | number>
   if (has('nianzu_id') || has('nianji_id')) {
     const group = optionalId(fields, 'nianzu_id', '年组');
     const grade = optionalId(fields, 'nianji_id', '年级');
-    if (group === null || grade === null || !exists(db, 'SELECT 1 FROM nianji WHERE id = ? AND nianzu_id = ?', grade, group)) {
+    if (group === null || grade === null || !isGradeOfGroup(db, grade, group)) {
       throw new BadInput('年级不存在');
     }
     Object.assign(changes, { nianzu_id: group, nianji_id: grade });
@@ -63,18 +63,7 @@ function profileChanges(db: Db, fields: Fields): Record<string, string | number>
     const pro = optionalId(fields, 'pro_id', '省份');
     const city = optionalId(fields, 'city_id', '城市');
     const area = optionalId(fields, 'area_id', '区域');
-    const path =
-      pro !== null &&
-      city !== null &&
-      area !== null &&
-      exists(
-        db,
-        `SELECT 1 FROM region p JOIN region c ON c.parent_id = p.id JOIN region a ON a.parent_id = c.id
-         WHERE p.id = ? AND p.level = 1 AND c.id = ? AND a.id = ?`,
-        pro,
-        city,
-        area,
-      );
+    const path = pro !== null && city !== null && area !== null && isRegionChain(db, pro, city, area);
     if (!path) throw new BadInput('地区不存在');
     Object.assign(changes, { pro_id: pro, city_id: city, area_id: area });
   }

@@ -52,6 +52,18 @@ export function regionPath(db: Db, ids: RegionIds): RegionNames | undefined {
     .get(ids.pro_id, ids.city_id, ids.area_id) as RegionNames | undefined;
 }
 
+/** Whether a province, a city inside it and an area inside that city form one path of the tree. */
+export function isRegionChain(db: Db, pro: number, city: number, area: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM region p JOIN region c ON c.parent_id = p.id JOIN region a ON a.parent_id = c.id
+         WHERE p.id = ? AND p.level = 1 AND c.id = ? AND a.id = ?`,
+      )
+      .get(pro, city, area) !== undefined
+  );
+}
+
 const nameOf = (db: Db, id: number | null): string =>
   id === null ? '' : ((db.prepare('SELECT name FROM region WHERE id = ?').pluck().get(id) as string | undefined) ?? '');
 

@@ -1,6 +1,6 @@
 // Pictures of the content screens: growth categories, article and message
 // glyphs, the feedback header, and the page pictures of top students' notes.
-import { document, fill, gradient, hashOf, label, palette, stroke, wrap } from './svg';
+import { document, fill, gradient, hashOf, label, palette, stroke, tintPairs, wrap } from './svg';
 
 type PictureMaker = () => string;
 
@@ -52,19 +52,9 @@ export const contentPictures: Record<string, PictureMaker> = {
   'static/img/icon_background_shared': sharedBackground,
 };
 
-const tints: ReadonlyArray<readonly [string, string]> = [
-  ['#FFC24B', '#FF8A3D'],
-  ['#FF9F80', '#FF5E62'],
-  ['#74B9FF', '#4A69E2'],
-  ['#4FD1C5', '#2B8A9E'],
-  ['#B794F4', '#7C5CE0'],
-  ['#A8E063', '#43A047'],
-  ['#FDA7DF', '#D9539A'],
-];
-
 /** A growth category's icon, "/img/grow/<name>.png": a rounded tile with the name's first character. */
 function categoryIcon(name: string): string {
-  const [from, to] = tints[hashOf(name) % tints.length];
+  const [from, to] = tintPairs[hashOf(name) % tintPairs.length];
   const first = [...name][0] ?? '成';
   return document(
     108,
@@ -85,7 +75,7 @@ function notePage(name: string): string {
   const title = match ? match[1] : name;
   const page = match ? match[2] : '1';
   const seed = hashOf(name);
-  const [from] = tints[seed % tints.length];
+  const [from] = tintPairs[seed % tintPairs.length];
   const rules = Array.from({ length: 16 }, (_, i) => `<path d="M40 ${200 + i * 36}h520" stroke="#E8EEF7" stroke-width="2"/>`).join('');
   const written = Array.from({ length: 11 }, (_, i) => {
     const width = 200 + ((seed >>> (i % 24)) % 300);

@@ -7,19 +7,9 @@ import { encodePng } from './png';
 import { Canvas, rgbOf } from './raster';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
-import { document, gradient, hashOf, label, palette, wrap } from './svg';
+import { document, gradient, hashOf, label, palette, tintPairs, wrap } from './svg';
 
 const white = rgbOf('#ffffff');
-
-const gradients: ReadonlyArray<readonly [string, string]> = [
-  ['#FFC24B', '#FF8A3D'],
-  ['#FF9F80', '#FF5E62'],
-  ['#74B9FF', '#4A69E2'],
-  ['#4FD1C5', '#2B8A9E'],
-  ['#B794F4', '#7C5CE0'],
-  ['#A8E063', '#43A047'],
-  ['#FDA7DF', '#D9539A'],
-];
 
 /** The caption for a generated picture: from the table, else the name itself made readable. */
 export function captionOf(family: string, name: string): string {
@@ -41,7 +31,7 @@ interface Look {
 
 function colours(name: string): Look {
   const hash = hashOf(name);
-  const [from, to] = gradients[hash % gradients.length];
+  const [from, to] = tintPairs[hash % tintPairs.length];
   return { from, to, flip: (hash >>> 8) % 2 === 1 };
 }
 

@@ -1,13 +1,10 @@
 // Pictures of the invitation, promotion, scholarship and application screens:
 // their backgrounds and headers, the form rows' icons and the task pictures.
-import { document, fill, gradient, label, palette, stroke } from './svg';
+import { document, fill, gradient, label, lightCircles, palette, stroke } from './svg';
 
 type PictureMaker = () => string;
 
 const glyph = (body: string) => document(96, 96, body, '0 0 48 48');
-
-const circles = (spots: readonly [x: number, y: number, r: number, opacity: number][]) =>
-  spots.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
 
 /** A gift box, the invitation's mark. */
 const gift = (x: number, y: number, scale: number, opacity: number) =>
@@ -23,7 +20,7 @@ const sharedBackground = () =>
     1334,
     gradient('s', '#FFC65C', '#FF8A3D', 'vertical') +
       '<rect width="750" height="1334" fill="url(#s)"/>' +
-      circles([
+      lightCircles([
         [90, 110, 160, 0.1],
         [700, 260, 120, 0.1],
         [60, 1180, 220, 0.08],
@@ -38,7 +35,7 @@ const header = (from: string, to: string, ornament: string) => () =>
   document(
     750,
     300,
-    gradient('h', from, to) + '<rect width="750" height="300" fill="url(#h)"/>' + circles([[80, 40, 110, 0.1], [420, 320, 150, 0.08], [720, 20, 90, 0.1]]) + ornament,
+    gradient('h', from, to) + '<rect width="750" height="300" fill="url(#h)"/>' + lightCircles([[80, 40, 110, 0.1], [420, 320, 150, 0.08], [720, 20, 90, 0.1]]) + ornament,
   );
 
 const people = (x: number, y: number, scale: number) =>
@@ -60,7 +57,7 @@ const applyBackground = (from: string, to: string, mark: string) => () =>
       '<rect width="750" height="560" fill="url(#a)"/>' +
       '<rect y="560" width="750" height="774" fill="#FFF8EE"/>' +
       fill('M0 500C180 460 360 560 540 520S720 480 750 500V600H0Z', '#FFF8EE') +
-      circles([[100, 80, 150, 0.1], [690, 330, 110, 0.1]]) +
+      lightCircles([[100, 80, 150, 0.1], [690, 330, 110, 0.1]]) +
       mark,
   );
 

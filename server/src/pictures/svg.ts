@@ -14,6 +14,21 @@ export const palette = {
   white: '#ffffff',
 } as const;
 
+/** The colour pairs (from, to) of the pictures drawn from a name, picked by its hash. */
+export const tintPairs: ReadonlyArray<readonly [string, string]> = [
+  ['#FFC24B', '#FF8A3D'],
+  ['#FF9F80', '#FF5E62'],
+  ['#74B9FF', '#4A69E2'],
+  ['#4FD1C5', '#2B8A9E'],
+  ['#B794F4', '#7C5CE0'],
+  ['#A8E063', '#43A047'],
+  ['#FDA7DF', '#D9539A'],
+];
+
+/** Soft white circles (x, y, radius, opacity) that give a background some depth. */
+export const lightCircles = (spots: readonly [x: number, y: number, r: number, opacity: number][]) =>
+  spots.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
+
 export const fontFamily =
   "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei',sans-serif";
 

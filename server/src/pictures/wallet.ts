@@ -1,12 +1,8 @@
 // Pictures of the wallet screens: the VIP card's top, the recharge, balance and
 // coin headers, and the redeem code screen's background and heading mark.
-import { document, fill, gradient, label } from './svg';
+import { document, fill, gradient, label, lightCircles } from './svg';
 
 type PictureMaker = () => string;
-
-/** Soft light circles that give a header some depth. */
-const bubbles = (spots: readonly [x: number, y: number, r: number, opacity: number][]) =>
-  spots.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
 
 /** A wide header in two warm colours, with a faint glyph at its right. */
 const header = (width: number, height: number, from: string, to: string, ornament: string) => () =>
@@ -15,7 +11,7 @@ const header = (width: number, height: number, from: string, to: string, ornamen
     height,
     gradient('h', from, to) +
       `<rect width="${width}" height="${height}" fill="url(#h)"/>` +
-      bubbles([
+      lightCircles([
         [width * 0.08, height * 0.15, height * 0.35, 0.08],
         [width * 0.55, height * 1.05, height * 0.5, 0.07],
         [width * 0.95, height * 0.05, height * 0.28, 0.1],
@@ -55,7 +51,7 @@ const redeemBackground = () =>
     1334,
     gradient('r', '#FFD58A', '#FABD61', 'vertical') +
       '<rect width="750" height="1334" fill="url(#r)"/>' +
-      bubbles([
+      lightCircles([
         [80, 120, 140, 0.12],
         [690, 360, 180, 0.1],
         [120, 1100, 220, 0.08],

@@ -1,8 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { meetsPasswordRule } from '@/common/account-rules';
 import { User } from '@/common/api/endpoints';
-import { createSmsLock } from '@/common/sms-lock';
-import { asRecord, asText } from '@/common/values';
+import { createSmsLock, sendSmsCode } from '@/common/sms-lock';
 
 // A new password for an existing number, proven by an SMS code.
 export default defineScreen((ctx) => {
@@ -35,13 +34,8 @@ export default defineScreen((ctx) => {
         if (free.kind === 'transport') return;
         if (free.kind === 'ok') return ctx.toast('手机号不存在');
         lock.lock();
-        const sent = await ctx.api.call(User.smssend, { phone }, { hideAtOnce: true });
-        if (sent.kind === 'ok') {
-          ctx.toast('发送成功');
-          state.tel = asText(asRecord(sent.data).tel);
-        } else if (sent.kind === 'failed') {
-          ctx.toast(sent.message);
-        }
+        const sent = await sendSmsCode(ctx, phone);
+        if (sent) state.tel = sent.tel;
       } finally {
         busy = false;
       }

@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { User } from '@/common/api/endpoints';
+import { sendSmsCode } from '@/common/sms-lock';
 import { createSmsCountdown, firstCodeText } from './parts/sms-countdown';
 
 // The first step of the phone change: proving the current number by an SMS code.
@@ -18,11 +19,7 @@ export default defineScreen((ctx) => {
       if (!state.flag || busy) return;
       busy = true;
       try {
-        const reply = await ctx.api.call(User.smssend, { phone: state.username }, { hideAtOnce: true });
-        if (reply.kind === 'failed') return ctx.toast(reply.message);
-        if (reply.kind !== 'ok') return;
-        ctx.toast('发送成功');
-        countdown.start();
+        if (await sendSmsCode(ctx, state.username)) countdown.start();
       } finally {
         busy = false;
       }

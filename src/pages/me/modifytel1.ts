@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { isPhoneNumber } from '@/common/account-rules';
 import { User } from '@/common/api/endpoints';
+import { sendSmsCode } from '@/common/sms-lock';
 import { createSmsCountdown, firstCodeText } from './parts/sms-countdown';
 
 // The second step of the phone change: the new number, proven by its own code
@@ -35,10 +36,7 @@ export default defineScreen((ctx) => {
         const free = await ctx.api.call(User.yanzheng_username, { username: tel });
         if (free.kind === 'failed') return ctx.toast(free.message);
         if (free.kind !== 'ok') return;
-        const sent = await ctx.api.call(User.smssend, { phone: tel }, { hideAtOnce: true });
-        if (sent.kind === 'failed') return ctx.toast(sent.message);
-        if (sent.kind !== 'ok') return;
-        ctx.toast('发送成功');
+        if (!(await sendSmsCode(ctx, tel))) return;
         state.username = tel;
         countdown.start();
       } finally {

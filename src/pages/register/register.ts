@@ -1,7 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { isPhoneNumber, meetsPasswordRule } from '@/common/account-rules';
 import { Index, User } from '@/common/api/endpoints';
-import { createSmsLock, storedLock } from '@/common/sms-lock';
+import { createSmsLock, sendSmsCode, storedLock } from '@/common/sms-lock';
 import { asRecord, asText } from '@/common/values';
 
 // Registration with an SMS code; the new user lands signed in on the welcome screen.
@@ -51,13 +51,8 @@ export default defineScreen((ctx) => {
         if (free.kind === 'transport') return ctx.ui.hideLoading();
         if (free.kind === 'failed') return refuse(free.message);
         lock.lock();
-        const sent = await ctx.api.call(User.smssend, { phone }, { hideAtOnce: true });
-        if (sent.kind === 'ok') {
-          ctx.toast('发送成功');
-          state.tel = asText(asRecord(sent.data).tel);
-        } else if (sent.kind === 'failed') {
-          ctx.toast(sent.message);
-        }
+        const sent = await sendSmsCode(ctx, phone);
+        if (sent) state.tel = sent.tel;
       } finally {
         busy = false;
       }
