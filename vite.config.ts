@@ -137,8 +137,6 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML.
  * The app's own code (reached from the shell) stays in the entry file.
  */
-const vantWithApp = new Set(['use', 'utils', 'composables', 'locale', 'toast', 'popup', 'overlay', 'loading', 'icon', 'badge', 'config-provider']);
-const vantWithFirst = new Set(['swipe', 'swipe-item']);
 
 function codeFiles(shell: string, entry: string) {
   let app: Set<string> | null = null;
@@ -161,10 +159,6 @@ function codeFiles(shell: string, entry: string) {
     first ??= closure(graph, ['.ts', '.vue'].map((ext) => join(src, entry + ext)), app);
     const file = id.split('?')[0];
     if (app.has(id) || app.has(file)) return 'app';
-    // Vant reaches its pieces through one index, which names them all; those the shell draws from the start
-    // (toasts and the loading overlay) travel with the app, the carousel with the entry screen.
-    const vant = /[\\/]node_modules[\\/](?:vant[\\/]es[\\/]([^\\/]+)|@vant[\\/]use)[\\/]/.exec(file);
-    if (vant) return vantWithApp.has(vant[1] ?? 'use') ? 'app' : vantWithFirst.has(vant[1]) ? 'first' : null;
     // The sanitizer is large and only screens with the server's rich text use it.
     if (/[\\/](dompurify[\\/]|src[\\/](common|components[\\/]public)[\\/]rich-text\.)/.test(file)) return 'rich-text';
     if (!file.startsWith(src)) return null;

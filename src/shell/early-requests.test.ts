@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpResult } from '@/platform/types';
-import { withEarlyReplies } from './early-requests';
+import { earlyOpening } from './early-requests';
 import { openingKey, uidKey } from './early-script';
 
 const reply = (text: string): HttpResult => ({ kind: 'reply', status: 200, text });
@@ -32,10 +32,14 @@ function early(method: string, url: string, body: string) {
 
 describe('early replies', () => {
   const store = new Map<string, string>();
+  const listeners = new Map<string, () => void>();
+  /** The user touches the screen. */
+  const touch = () => listeners.get('pointerdown')?.();
   beforeEach(() => {
     store.clear();
+    listeners.clear();
     // The page's first script has run.
-    vi.stubGlobal('window', { __vamoroEarly: [] });
+    vi.stubGlobal('window', { __vamoroEarly: [], addEventListener: (event: string, listener: () => void) => void listeners.set(event, listener) });
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),
@@ -49,7 +53,7 @@ describe('early replies', () => {
     const b = early('GET', '/api.php/user/get_userinfo?uid=7', '');
     (window as { __vamoroEarly?: unknown }).__vamoroEarly = [a.entry, b.entry];
     const { http, sent } = fakeHttp();
-    const early$ = withEarlyReplies(http, '/pages/index/index');
+    const early$ = earlyOpening(http, '/pages/index/index').http;
     const handled: string[] = [];
     const track = (p: Promise<HttpResult>) => p.then((r) => void handled.push(r.kind === 'reply' ? r.text : 'transport'));
 
@@ -74,9 +78,10 @@ describe('early replies', () => {
   it('leaves a page without the first script alone: nothing is taken early or recorded', async () => {
     vi.stubGlobal('window', {});
     const { http, sent } = fakeHttp();
-    const plain = withEarlyReplies(http, '/pages/index/index');
-    expect(plain).toBe(http);
-    await plain.post('/api.php/Index/index', { uid: '7' }, headers);
+    const plain = earlyOpening(http, '/pages/index/index');
+    expect(plain.http).toBe(http);
+    await plain.http.post('/api.php/Index/index', { uid: '7' }, headers);
+    plain.remember();
     expect(sent).toEqual(['POST /api.php/Index/index uid=7']);
     expect(store.has(openingKey)).toBe(false);
   });
@@ -85,15 +90,19 @@ describe('early replies', () => {
     ['the home screen', '/pages/index/index', true],
     ['the course tab', '/pages/xuanke/index', true],
     ['a screen opened from a link', '/pages/coursedetail/coursedetail?id=3', false],
-  ])('records the requests sent before the first reply on %s', async (_name, address, recorded) => {
+  ])('records the requests %s sends by itself until the user first touches it', async (_name, address, recorded) => {
     store.set(uidKey, '"7"');
     const { http } = fakeHttp();
-    const early$ = withEarlyReplies(http, address);
-    const first = early$.post('/api.php/Index/index', { uid: '7' }, headers);
-    const second = early$.get('/api.php/user/get_userinfo', { uid: '7' });
-    await Promise.all([first, second]);
-    // Sent after a reply came: it depends on that reply, so it is not sent early next time.
+    const opening = earlyOpening(http, address);
+    const early$ = opening.http;
+    await Promise.all([early$.post('/api.php/Index/index', { uid: '7' }, headers), early$.get('/api.php/user/get_userinfo', { uid: '7' })]);
+    // Sent after a reply came, with what that reply named: next time it is sent early with this time's values.
     await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers);
+    touch();
+    // What the user asked for is not part of the opening.
+    await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '3' }, headers);
+    expect(store.has(openingKey)).toBe(false);
+    opening.remember();
     const saved = store.get(openingKey);
     if (!recorded) return expect(saved).toBeUndefined();
     expect(JSON.parse(saved!)).toEqual({
@@ -102,7 +111,15 @@ describe('early replies', () => {
       requests: [
         { method: 'POST', url: '/api.php/Index/index', body: 'uid=7', headers: JSON.stringify(headers) },
         { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
+        { method: 'POST', url: '/api.php/Index/course_jingpin1', body: 'nianzu_id=2', headers: JSON.stringify(headers) },
       ],
+      files: [],
     });
+  });
+
+  it('forgets the record of an opening that sent nothing', () => {
+    store.set(openingKey, JSON.stringify({ address: '/pages/index/index', uid: '"7"', requests: [] }));
+    earlyOpening(fakeHttp().http, '/pages/index/index').remember();
+    expect(store.has(openingKey)).toBe(false);
   });
 });

@@ -17,30 +17,41 @@ type Recorded = Pick<EarlyRequest, 'method' | 'url' | 'body' | 'headers'>;
 /** The screens whose opening requests are sent early: content screens opened without a link, whose requests only read. */
 export const earlyScreens: readonly string[] = ['/pages/index/index', '/pages/xuanke/index'];
 
+/** The screen's http with the early replies, and the call that keeps this opening's record for the next one. */
+export interface EarlyOpening {
+  http: Http;
+  /**
+   * Keeps the requests this opening sent by itself and the code files it
+   * fetched, for the next opening at the same address; called once, when the
+   * page is first quiet (the first screen's content has come).
+   */
+  remember(): void;
+}
+
 /**
  * Hands the screen the replies of requests the page's first script sent
  * early, when it sends the same request (same address, body and headers), and
  * records the requests of this opening for the next one. Replies reach the
  * screen in the order they arrived, each in its own turn as a reply from the
  * network would, so the screen handles them by its usual rules.
+ *
+ * The record holds what the screen sends by itself: every request until the
+ * user first touches or types, also those that follow a reply (the featured
+ * courses of the grade group the content named). Next time they are sent
+ * with this opening's values; when a reply names others, the screen's request
+ * differs and goes to the network.
  */
-export function withEarlyReplies(http: Http, address: string): Http {
+export function earlyOpening(http: Http, address: string): EarlyOpening {
   // A page without the first script (the phone shells' files) neither sends early nor records.
   const early = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly;
-  if (!early) return http;
+  if (!early) return { http, remember: () => undefined };
   let recording = earlyScreens.includes(address.split('?')[0]) ? ([] as Recorded[]) : null;
-
-  const save = () => {
-    if (!recording) return;
-    const requests = recording;
+  let recorded: Recorded[] | null = recording;
+  // What the user asks for is not the screen's own opening.
+  const stopRecording = () => {
     recording = null;
-    try {
-      if (requests.length) localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests }));
-      else localStorage.removeItem(openingKey);
-    } catch {
-      // A full store only loses the head start.
-    }
   };
+  if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
   // Replies that had already arrived when the screen asked are handed over together, earliest arrival first.
   let batch: { seq: number; deliver(): void }[] = [];
@@ -58,41 +69,37 @@ export function withEarlyReplies(http: Http, address: string): Http {
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
     recording?.push(request);
     const at = early.findIndex((e) => e.method === request.method && e.url === request.url && e.body === request.body && e.headers === request.headers);
-    let reply: Promise<HttpResult>;
-    if (at >= 0) {
-      const [entry] = early.splice(at, 1);
-      reply = entry.reply.then((result) => inArrivalOrder(entry.seq, result));
-    } else {
-      reply = network();
-    }
-    // The opening's requests are those sent before its first reply.
-    return reply.finally(save);
+    if (at < 0) return network();
+    const [entry] = early.splice(at, 1);
+    return entry.reply.then((result) => inArrivalOrder(entry.seq, result));
   };
 
   return {
-    ...http,
-    post: (url: string, fields: FormFields, headers: Record<string, string>) =>
-      send({ method: 'POST', url, body: formBody(fields), headers: JSON.stringify(headers ?? {}) }, () => http.post(url, fields, headers)),
-    get: (url: string, query: FormFields) =>
-      send({ method: 'GET', url: withQuery(url, query), body: '', headers: '{}' }, () => http.get(url, query)),
+    http: {
+      ...http,
+      post: (url: string, fields: FormFields, headers: Record<string, string>) =>
+        send({ method: 'POST', url, body: formBody(fields), headers: JSON.stringify(headers ?? {}) }, () => http.post(url, fields, headers)),
+      get: (url: string, query: FormFields) =>
+        send({ method: 'GET', url: withQuery(url, query), body: '', headers: '{}' }, () => http.get(url, query)),
+    },
+    remember() {
+      const requests = recorded;
+      recording = recorded = null;
+      if (requests) save(address, requests);
+    },
   };
 }
 
-/**
- * Adds to this opening's record the code files the page fetched until now (the
- * first screen is drawn), so the next opening at the same address asks for
- * them at once instead of after the app's code has run.
- */
-export function rememberFiles(address: string): void {
+/** Stores the opening's requests and the code files the page fetched until now. */
+function save(address: string, requests: Recorded[]): void {
   try {
-    const saved = JSON.parse(localStorage.getItem(openingKey) ?? 'null') as { address?: string } | null;
-    if (!saved || saved.address !== address) return;
+    if (!requests.length) return localStorage.removeItem(openingKey);
     const files = performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name))
       .filter((u) => u.origin === location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(u.pathname))
       .map((u) => u.pathname);
-    localStorage.setItem(openingKey, JSON.stringify({ ...saved, files: [...new Set(files)] }));
+    localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, files: [...new Set(files)] }));
   } catch {
     // A full store only loses the head start.
   }

@@ -7,7 +7,7 @@ import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
 import { bindHistory } from './history';
 import { loadView } from './views';
-import { rememberFiles, withEarlyReplies } from './early-requests';
+import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
 import './base.css';
 
@@ -26,7 +26,8 @@ const nextScreens = [
 
 // The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
-  const requests = countRequests(withEarlyReplies(shell.platform.http, openedAt));
+  const opening = earlyOpening(shell.platform.http, openedAt);
+  const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
   const vamoro = createVamoro(platform, settings, { preload: loadView });
   const { nav } = vamoro;
@@ -51,7 +52,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     shell.firstScreenDrawn();
     // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
     loadInTurn(requests.running, [
-      async () => rememberFiles(openedAt),
+      async () => opening.remember(),
       ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
     ]);
   });

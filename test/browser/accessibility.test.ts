@@ -74,7 +74,7 @@ async function violationsOn(path: string): Promise<AxeViolation[]> {
   await follow(page, `/${path}${query ? `?${query}` : ''}`);
   await screen(page, path).waitFor();
   await page.waitForLoadState('networkidle');
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
+  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
   // Content that follows its reply by a moment (the course detail's sections) is there too.
   await page.waitForTimeout(300);
   const name = path.replace(/\//g, '_');

@@ -57,16 +57,15 @@ describe('a second opening', () => {
     expect(againCourse).toBe(firstCourse);
     // Nothing is asked twice or left out.
     expect([...againSent].sort()).toEqual([...firstSent].sort());
-    // The opening's requests are those the screen sends before any reply, in its order; the one that waits
-    // for a reply is not among them. The second time they left in that order and each reply was taken.
+    // The opening's requests are all those the screen sent by itself, in its order, also the featured courses
+    // that wait for the content's reply. The second time they left in that order and each reply was taken.
     const opening = await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
       return { sent: (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname), left: (window as { __vamoroEarly?: unknown[] }).__vamoroEarly };
     });
-    expect(opening.sent.length).toBeGreaterThan(1);
-    expect(opening.sent).toEqual(firstSent.slice(0, opening.sent.length));
-    expect(againSent.slice(0, opening.sent.length)).toEqual(opening.sent);
-    expect(opening.sent).not.toContain('/api.php/Index/course_jingpin1');
+    expect(opening.sent).toEqual(firstSent);
+    expect(againSent).toEqual(opening.sent);
+    expect(opening.sent).toContain('/api.php/Index/course_jingpin1');
     expect(opening.left).toEqual([]);
     await context.close();
     expect(errors).toEqual([]);

@@ -7,7 +7,7 @@ export async function shot(page: Page, name: string) {
   const dir = join(process.cwd(), 'screenshots');
   mkdirSync(dir, { recursive: true });
   await page
-    .locator('.van-toast--loading')
+    .locator('.vamoro-notice[data-kind=loading]')
     .first()
     .waitFor({ state: 'hidden', timeout: 3000 })
     .catch(() => undefined);
