@@ -131,14 +131,16 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 /**
  * Fewer, larger code files. Over HTTP/1.1 the browser fetches six files at a
  * time, so modules that always travel together go into one file:
- * - `first`: what the entry screen needs beyond the app's own code;
+ * - `first`: what the entry screen and the course tab (the screens a start opens) need beyond the app's own
+ *   code: they share most of their pieces, and each is fetched at once when the app opens on it;
  * - one file per screen folder (`pages/xuanke`, `pages/coursedetail`, ...);
  * - `shared`: the shared operations and view pieces the other screens use;
- * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML.
+ * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML;
+ * - `sheets`: the bottom sheets, which alone among the shared pieces need Vant's popup.
  * The app's own code (reached from the shell) stays in the entry file.
  */
 
-function codeFiles(shell: string, entry: string) {
+function codeFiles(shell: string, firstScreens: readonly string[]) {
   let app: Set<string> | null = null;
   let first: Set<string> | null = null;
   const closure = (graph: ModuleGraph, roots: string[], skip: Set<string>) => {
@@ -156,13 +158,14 @@ function codeFiles(shell: string, entry: string) {
   const src = fileURLToPath(new URL('./src/', import.meta.url));
   const name = (id: string, graph: ModuleGraph): string | null => {
     app ??= closure(graph, [join(src, shell)], new Set());
-    first ??= closure(graph, ['.ts', '.vue'].map((ext) => join(src, entry + ext)), app);
+    first ??= closure(graph, firstScreens.flatMap((screen) => ['.ts', '.vue'].map((ext) => join(src, screen + ext))), app);
     const file = id.split('?')[0];
     if (app.has(id) || app.has(file)) return 'app';
     // The sanitizer is large and only screens with the server's rich text use it.
     if (/[\\/](dompurify[\\/]|src[\\/](common|components[\\/]public)[\\/]rich-text\.)/.test(file)) return 'rich-text';
     if (!file.startsWith(src)) return null;
     if (first.has(id) || first.has(file)) return 'first';
+    if (/[\\/]components[\\/]public[\\/](sheet-frame|[a-z-]+-sheet)\.vue$/.test(file)) return 'sheets';
     const local = file.slice(src.length).replace(/\\/g, '/');
     const page = /^pages\/(.+)\/[^/]+$/.exec(local);
     if (page) return `screens-${page[1].replace(/\//g, '-')}`;
@@ -203,7 +206,7 @@ export default defineConfig(({ mode }) => {
       outDir: native ? 'dist-native' : 'dist',
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 700,
-      rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: codeFiles('shell/main.ts', entryScreen) } },
+      rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: codeFiles('shell/main.ts', [entryScreen, 'pages/xuanke/index']) } },
     },
     server: {
       host: '127.0.0.1',

@@ -75,6 +75,23 @@ describe('early replies', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('hands over a reply asked for after the opening ones in the same turn, so its content joins their frame', async () => {
+    const content = early('POST', '/api.php/Index/index', 'uid=7');
+    const featured = early('POST', '/api.php/Index/course_jingpin1', 'nianzu_id=2');
+    (window as { __vamoroEarly?: unknown }).__vamoroEarly = [content.entry, featured.entry];
+    const early$ = earlyOpening(fakeHttp().http, '/pages/index/index').http;
+    content.arrive(1);
+    featured.arrive(2);
+    await Promise.resolve();
+    const order: string[] = [];
+    await early$.post('/api.php/Index/index', { uid: '7' }, headers);
+    // Handling the content's reply asks for the featured courses of the group it named.
+    setTimeout(() => order.push('next turn'), 0);
+    await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers).then(() => order.push('featured'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['featured', 'next turn']);
+  });
+
   it('leaves a page without the first script alone: nothing is taken early or recorded', async () => {
     vi.stubGlobal('window', {});
     const { http, sent } = fakeHttp();

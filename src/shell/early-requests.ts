@@ -53,15 +53,19 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   };
   if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
-  // Replies that had already arrived when the screen asked are handed over together, earliest arrival first.
-  let batch: { seq: number; deliver(): void }[] = [];
+  // The opening's replies that had already arrived when the screen asked are handed over together, in one
+  // turn, earliest arrival first, as the network would have handed them over. A request sent later (once those
+  // were handled, like the featured courses of the grade group they named) has its reply handed over as soon
+  // as it is in hand, so what it draws joins the same frame.
+  let batch: { seq: number; deliver(): void }[] | null = [];
   const inArrivalOrder = (seq: number, result: HttpResult) =>
     new Promise<HttpResult>((resolve) => {
+      if (!batch) return resolve(result);
       batch.push({ seq, deliver: () => resolve(result) });
       if (batch.length > 1) return;
       setTimeout(() => {
-        const due = batch.sort((x, y) => x.seq - y.seq);
-        batch = [];
+        const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
+        batch = null;
         due.forEach((d) => d.deliver());
       }, 0);
     });
