@@ -8,6 +8,7 @@ import type { Area, AreaContext } from './area';
 import { areas as allAreas } from './areas';
 import { openDatabase } from './db';
 import { clientErrorAnswer, pagePolicy, securityHeaders } from './headers';
+import { compressReplies } from './compression';
 import { logSerializers } from './log';
 import { BadInput, envelopeOf, failure } from './envelope';
 import { registerPictures } from './pictures';
@@ -100,6 +101,7 @@ async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyI
     db.close();
   });
   securityHeaders(app, pagePolicy(options.distDir));
+  compressReplies(app);
 
   // Form-encoded bodies, as the app sends them. File uploads (the avatar) will
   // register @fastify/multipart here, with its fields merged in `fieldsOf`.

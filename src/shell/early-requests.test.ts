@@ -118,10 +118,12 @@ describe('early replies', () => {
     touch();
     // What the user asked for is not part of the opening.
     await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '3' }, headers);
-    expect(store.has(openingKey)).toBe(false);
+    // Kept already, for an opening left before the page is quiet; the quiet page ends it as it is.
+    const keptEarly = store.get(openingKey);
     opening.remember();
     const saved = store.get(openingKey);
     if (!recorded) return expect(saved).toBeUndefined();
+    expect(keptEarly).toBe(saved);
     expect(JSON.parse(saved!)).toEqual({
       address,
       uid: '"7"',

@@ -21,9 +21,9 @@ export const earlyScreens: readonly string[] = ['/pages/index/index', '/pages/xu
 export interface EarlyOpening {
   http: Http;
   /**
-   * Keeps the requests this opening sent by itself and the code files it
-   * fetched, for the next opening at the same address; called once, when the
-   * page is first quiet (the first screen's content has come).
+   * Ends the record of this opening (the requests it sent by itself and the
+   * code files it fetched, kept for the next opening at the same address);
+   * called once, when the page is first quiet.
    */
   remember(): void;
 }
@@ -70,12 +70,20 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
       }, 0);
     });
 
+  // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its record.
+  let kept = 0;
+  const keep = () => {
+    if (!recording || recording.length === kept) return;
+    kept = recording.length;
+    save(address, recording);
+  };
+
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
     recording?.push(request);
     const at = early.findIndex((e) => e.method === request.method && e.url === request.url && e.body === request.body && e.headers === request.headers);
-    if (at < 0) return network();
+    if (at < 0) return network().finally(keep);
     const [entry] = early.splice(at, 1);
-    return entry.reply.then((result) => inArrivalOrder(entry.seq, result));
+    return entry.reply.then((result) => inArrivalOrder(entry.seq, result)).finally(keep);
   };
 
   return {
