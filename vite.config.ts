@@ -200,7 +200,13 @@ export default defineConfig(({ mode }) => {
         { find: '@', replacement: src },
       ],
     },
-    define: { __VAMORO_SETTINGS__: JSON.stringify(env) },
+    define: {
+      __VAMORO_SETTINGS__: JSON.stringify(env),
+      // Every view is a <script setup> component: Vue's options API and its devtools hooks stay out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
       outDir: native ? 'dist-native' : 'dist',
