@@ -110,7 +110,9 @@ function save(address: string, requests: Recorded[]): void {
       .getEntriesByType('resource')
       .map((e) => new URL(e.name))
       .filter((u) => u.origin === location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(u.pathname))
-      .map((u) => u.pathname);
+      .map((u) => u.pathname)
+      // Those the page's own tags name are fetched at once anyway (the first script marks the links it adds).
+      .filter((path) => !document.querySelector(`link[href="${path}"]:not([data-early]), script[src="${path}"]`));
     localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, files: [...new Set(files)] }));
   } catch {
     // A full store only loses the head start.

@@ -24,6 +24,7 @@ export function earlyScript(entry: string): string {
       link.rel = /\\.css$/.test(file) ? 'preload' : 'modulepreload';
       if (link.rel === 'preload') link.as = 'style';
       link.crossOrigin = '';
+      link.setAttribute('data-early', '');
       link.href = file;
       document.head.appendChild(link);
     });
