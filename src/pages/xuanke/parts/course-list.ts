@@ -148,7 +148,9 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
   function readTabs(sub: unknown) {
     const tabs: SubjectTab[] = readSubjects(sub);
     if (tabs.length === 0) return;
-    state.tabs = [{ id: config.allTabId, name: '全部' }, ...tabs];
+    // Every page brings the tabs again; the same tabs are kept, so the tab row is not drawn again.
+    const same = tabs.length === state.tabs.length - 1 && tabs.every((t, i) => t.id === state.tabs[i + 1].id && t.name === state.tabs[i + 1].name);
+    if (!same) state.tabs = [{ id: config.allTabId, name: '全部' }, ...tabs];
     // An empty filter on the catalogue stands for its "全部" tab, whose id is sent instead.
     const current = subjectFilter() === '' ? config.allTabId : subjectFilter();
     state.tab_index = state.tabs.findIndex((t) => sameValue(t.id, current));
