@@ -45,11 +45,12 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   // A page without the first script (the phone shells' files) neither sends early nor records.
   const early = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly;
   if (!early) return { http, remember: () => undefined };
-  let recording = earlyScreens.includes(address.split('?')[0]) ? ([] as Recorded[]) : null;
-  let recorded: Recorded[] | null = recording;
-  // What the user asks for is not the screen's own opening.
+  const recorded: Recorded[] = [];
+  // Only the early screens keep a record, until the page is quiet; what the user asks for is not the opening's.
+  let recording = earlyScreens.includes(address.split('?')[0]);
+  let kept = recording ? 0 : null;
   const stopRecording = () => {
-    recording = null;
+    recording = false;
   };
   if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
@@ -71,15 +72,14 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
     });
 
   // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its record.
-  let kept = 0;
   const keep = () => {
-    if (!recording || recording.length === kept) return;
-    kept = recording.length;
-    save(address, recording);
+    if (!recording || recorded.length === kept) return;
+    kept = recorded.length;
+    save(address, recorded);
   };
 
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
-    recording?.push(request);
+    if (recording) recorded.push(request);
     const at = early.findIndex((e) => e.method === request.method && e.url === request.url && e.body === request.body && e.headers === request.headers);
     if (at < 0) return network().finally(keep);
     const [entry] = early.splice(at, 1);
@@ -95,9 +95,10 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
         send({ method: 'GET', url: withQuery(url, query), body: '', headers: '{}' }, () => http.get(url, query)),
     },
     remember() {
-      const requests = recorded;
-      recording = recorded = null;
-      if (requests) save(address, requests);
+      if (kept === null) return;
+      recording = false;
+      kept = null;
+      save(address, recorded);
     },
   };
 }
