@@ -66,8 +66,18 @@ function contentSecurityPolicy(base: string, inline: string): Plugin {
   return {
     name: 'vamoro-csp',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">${inline ? `\n    <script>${inline}</script>` : ''}`),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const withPolicy = html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+        if (!inline) return withPolicy;
+        // The code files are asked for first: they take longest to arrive. The first script then sends its
+        // requests; the style sheets go after it, as a script waits for the sheets before it.
+        const sheets = withPolicy.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const head = sheets.reduce((page, sheet) => page.replace(sheet, ''), withPolicy).replace(/\n\s*\n/g, '\n');
+        return head.replace('</head>', `  <script>${inline}</script>\n${sheets.map((sheet) => `    ${sheet}\n`).join('')}  </head>`);
+      },
+    },
   };
 }
 
@@ -188,9 +198,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       withoutIconFont(),
+      entryPreloads(entryScreen),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
-      entryPreloads(entryScreen),
       // The shells read files from the phone: nothing is sent compressed.
       ...(native ? [] : [precompress()]),
     ],

@@ -48,7 +48,7 @@ describe('early replies', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('hands over the early replies in the order they arrived and sends what was not sent early', async () => {
+  it('hands over the early replies at once, in the order they arrived, and sends what was not sent early', async () => {
     const a = early('POST', '/api.php/Index/index', 'uid=7');
     const b = early('GET', '/api.php/user/get_userinfo?uid=7', '');
     (window as { __vamoroEarly?: unknown }).__vamoroEarly = [a.entry, b.entry];
@@ -61,6 +61,9 @@ describe('early replies', () => {
     b.arrive(1);
     a.arrive(2);
     await Promise.resolve();
+    // They are handled before the page's next turn, so the screen's first picture already holds them.
+    let nextTurn = false;
+    setTimeout(() => (nextTurn = true), 0);
     const done = Promise.all([
       track(early$.post('/api.php/Index/index', { uid: '7' }, headers)),
       track(early$.get('/api.php/user/get_userinfo', { uid: '7' })),
@@ -68,6 +71,7 @@ describe('early replies', () => {
       track(early$.post('/api.php/Index/index', { uid: '8' }, headers)),
     ]);
     await done;
+    expect(nextTurn).toBe(false);
     expect(handled.filter((h) => h.startsWith('early'))).toEqual(['early /api.php/user/get_userinfo?uid=7', 'early /api.php/Index/index']);
     expect(sent).toEqual(['POST /api.php/Index/index uid=8']);
     // An early reply is taken once; the same request again goes to the network.

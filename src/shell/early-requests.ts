@@ -54,22 +54,22 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   };
   if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
-  // The opening's replies that had already arrived when the screen asked are handed over together, in one
-  // turn, earliest arrival first, as the network would have handed them over. A request sent later (once those
-  // were handled, like the featured courses of the grade group they named) has its reply handed over as soon
-  // as it is in hand, so what it draws joins the same frame.
+  // The opening's replies that had already arrived when the screen asked are handed over together, before the
+  // screen is first drawn, earliest arrival first, as the network would have handed them over. A request sent
+  // later (once those were handled, like the featured courses of the grade group they named) has its reply
+  // handed over as soon as it is in hand, so what it draws joins the same frame. Each is settled directly, not
+  // through another promise, so the order of settling is the order the screen sees.
   let batch: { seq: number; deliver(): void }[] | null = [];
-  const inArrivalOrder = (seq: number, result: HttpResult) =>
-    new Promise<HttpResult>((resolve) => {
-      if (!batch) return resolve(result);
-      batch.push({ seq, deliver: () => resolve(result) });
-      if (batch.length > 1) return;
-      setTimeout(() => {
-        const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
-        batch = null;
-        due.forEach((d) => d.deliver());
-      }, 0);
+  const inArrivalOrder = (seq: number, deliver: () => void) => {
+    if (!batch) return deliver();
+    batch.push({ seq, deliver });
+    if (batch.length > 1) return;
+    queueMicrotask(() => {
+      const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
+      batch = null;
+      due.forEach((d) => d.deliver());
     });
+  };
 
   // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its record.
   const keep = () => {
@@ -83,7 +83,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
     const at = early.findIndex((e) => e.method === request.method && e.url === request.url && e.body === request.body && e.headers === request.headers);
     if (at < 0) return network().finally(keep);
     const [entry] = early.splice(at, 1);
-    return entry.reply.then((result) => inArrivalOrder(entry.seq, result)).finally(keep);
+    return new Promise<HttpResult>((resolve) => void entry.reply.then((result) => inArrivalOrder(entry.seq, () => resolve(result)))).finally(keep);
   };
 
   return {
