@@ -122,7 +122,8 @@ describe('early replies', () => {
     touch();
     // What the user asked for is not part of the opening.
     await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '3' }, headers);
-    // Kept already, for an opening left before the page is quiet; the quiet page ends it as it is.
+    // Kept already once drawn, for an opening left before the page is quiet; the quiet page ends it as it is.
+    await new Promise((r) => setTimeout(r, 0));
     const keptEarly = store.get(openingKey);
     opening.remember();
     const saved = store.get(openingKey);

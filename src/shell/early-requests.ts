@@ -71,11 +71,18 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
     });
   };
 
-  // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its record.
+  // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its
+  // record; once the screen has drawn what the replies brought, as storing it takes a while on a slow phone.
+  let keeping = false;
   const keep = () => {
-    if (!recording || recorded.length === kept) return;
-    kept = recorded.length;
-    save(address, recorded);
+    if (!recording || recorded.length === kept || keeping) return;
+    keeping = true;
+    afterDrawn(() => {
+      keeping = false;
+      if (kept === null) return;
+      kept = recorded.length;
+      save(address, recorded);
+    });
   };
 
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
@@ -101,6 +108,12 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
       save(address, recorded);
     },
   };
+}
+
+/** Runs `work` after the next picture is drawn. */
+function afterDrawn(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
 
 /** Stores the opening's requests and the code files the page fetched until now. */
