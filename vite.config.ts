@@ -222,7 +222,7 @@ export default defineConfig(({ mode }) => {
       outDir: native ? 'dist-native' : 'dist',
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 700,
-      rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: codeFiles('shell/main.ts', [entryScreen, 'pages/xuanke/index']) } },
+      rolldownOptions: { output: { codeSplitting: codeFiles('shell/main.ts', [entryScreen, 'pages/xuanke/index']) } },
     },
     server: {
       host: '127.0.0.1',
