@@ -194,14 +194,16 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    const cards = () => scroller.querySelectorAll('.course-card').length;
+    // A page's rows come in together; their cards are drawn in turn, the first one with the page.
+    const rows = () => scroller.querySelectorAll('.course-list__cards li');
+    const drawnAt = (row: number) => rows()[row]?.querySelector('.course-card') != null;
     const deadline = performance.now() + 120_000;
-    while (cards() < 500 && performance.now() < deadline) {
-      const before = cards();
+    while (rows().length < 500 && performance.now() < deadline) {
+      const before = rows().length;
       const t0 = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
-      while (cards() === before && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
-      if (cards() === before) break;
+      while (!drawnAt(before) && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
+      if (!drawnAt(before)) break;
       loads.push(performance.now() - t0);
     }
     // Scroll back up through the whole list, one screen per frame.
@@ -212,7 +214,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
     return {
-      courses: cards(),
+      courses: rows().length,
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
       largestFrameGap: Math.max(0, ...gaps.slice(2)),
     };
