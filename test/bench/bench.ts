@@ -72,6 +72,32 @@ const drawnAt = (page: Page, selector: string, count = 1, timeout = 20_000) =>
   );
 
 /**
+ * Watches the next document from its start for the first frame drawn with each
+ * selector (`count` elements of it), so a page busy when the figure is read
+ * cannot push the reading later than the drawing.
+ */
+async function watchDrawn(page: Page, watched: { selector: string; count?: number }[]) {
+  await page.addInitScript(`(() => {
+    const watched = ${JSON.stringify(watched)};
+    const drawn = (globalThis.__drawn = {});
+    const check = () => {
+      for (const { selector, count = 1 } of watched) {
+        if (selector in drawn || document.querySelectorAll(selector).length < count) continue;
+        drawn[selector] = 0;
+        requestAnimationFrame(() => (drawn[selector] = performance.now()));
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })();`);
+}
+
+/** When, in the page's clock, the watched selector was first drawn. */
+const drawnTime = (page: Page, selector: string, timeout = 20_000) =>
+  page
+    .waitForFunction((s) => (globalThis as unknown as { __drawn?: Record<string, number> }).__drawn?.[s] || 0, selector, { timeout })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+/**
  * A returning visitor's page: the address was opened once before (so the
  * store holds what that visit left), then the browser's cache is emptied, so
  * every file comes over the slow link again, as it did for the peer.
@@ -90,8 +116,9 @@ async function peerRound(browser: Browser, url: string) {
   const cdp = await emulateMobile(page);
   await visitedBefore(page, cdp, url, '.peer-row');
   const bytes = countBytes(cdp);
+  await watchDrawn(page, [{ selector: '.peer-row', count: 10 }]);
   await page.goto(url, { waitUntil: 'commit' });
-  const drawn = await drawnAt(page, '.peer-row', 10);
+  const drawn = await drawnTime(page, '.peer-row');
   const kb = bytes.stop().total;
   await context.close();
   return { drawn, kb };
@@ -117,10 +144,11 @@ async function homeRound(browser: Browser, base: string, uid: string) {
   await page.addInitScript(`globalThis.__shifts = 0;
     new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) globalThis.__shifts += e.value; })
       .observe({ type: 'layout-shift', buffered: true });`);
+  await watchDrawn(page, [{ selector: '.screen--top' }, { selector: '.screen--top .course-card' }]);
   await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'commit' });
-  const firstScreen = await drawnAt(page, '.screen--top');
+  const firstScreen = await drawnTime(page, '.screen--top');
   const kb = bytes.stop();
-  const content = await drawnAt(page, '.screen--top .course-card');
+  const content = await drawnTime(page, '.screen--top .course-card');
 
   // Time from a tap on a course card until the new screen is drawn: the first
   // time (its code has never run) and again once it has.
@@ -168,8 +196,9 @@ async function hubRound(browser: Browser, base: string, uid: string) {
   const cdp = await emulateMobile(page);
   await asReturningVisitor(page, uid);
   await visitedBefore(page, cdp, `${base}/#/pages/xuanke/index`, '.screen--top .course-card');
+  await watchDrawn(page, [{ selector: '.screen--top .course-card' }]);
   await page.goto(`${base}/#/pages/xuanke/index`, { waitUntil: 'commit' });
-  const content = await drawnAt(page, '.screen--top .course-card');
+  const content = await drawnTime(page, '.screen--top .course-card');
   await context.close();
   return { content };
 }
