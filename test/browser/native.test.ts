@@ -32,7 +32,7 @@ describe('the builds', () => {
   ])('copy the native build into the %s shell', (_, folder) => {
     const built = readFileSync(join(root, 'dist-native', 'index.html'), 'utf8');
     expect(readFileSync(join(root, folder, 'index.html'), 'utf8')).toBe(built);
-    const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(built)?.[1];
+    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(built)?.[1];
     expect(entry).toBeTruthy();
     expect(existsSync(join(root, folder, entry!))).toBe(true);
   });
