@@ -32,8 +32,9 @@ export interface EarlyOpening {
  * Hands the screen the replies of requests the page's first script sent
  * early, when it sends the same request (same address, body and headers), and
  * records the requests of this opening for the next one. Replies reach the
- * screen in the order they arrived, each in its own turn as a reply from the
- * network would, so the screen handles them by its usual rules.
+ * screen in the order they arrived, each after the screen has sent its
+ * request, as a reply from the network would, so the screen handles them by
+ * its usual rules.
  *
  * The record holds what the screen sends by itself: every request until the
  * user first touches or types, also those that follow a reply (the featured

@@ -223,7 +223,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    // A page's rows come in together; their cards are drawn in turn, the first one with the page.
+    // A page's rows come in together, each with its card; the cards are drawn in turn.
     const rows = () => scroller.querySelectorAll('.course-list__cards li');
     const drawnAt = (row: number) => rows()[row]?.querySelector('.course-card') != null;
     const deadline = performance.now() + 120_000;

@@ -1,6 +1,6 @@
 // A long list drawn in blocks: the rows of each page go into blocks of their
 // own, so a page that comes in adds its blocks and leaves the drawn ones as they
-// are, and the cards of a block are made and drawn one per frame, not all at once.
+// are, and the cards of a block are drawn a few per frame, not all at once.
 
 /** Rows that came in together, drawn as one piece. `key` is new for every block, also after a reset. */
 export interface ListBlock<T> {
