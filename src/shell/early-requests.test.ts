@@ -40,6 +40,8 @@ describe('early replies', () => {
     listeners.clear();
     // The page's first script has run.
     vi.stubGlobal('window', { __vamoroEarly: [], addEventListener: (event: string, listener: () => void) => void listeners.set(event, listener) });
+    // Each frame is drawn at once.
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 0));
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),

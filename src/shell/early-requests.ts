@@ -112,10 +112,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
 }
 
 /** Runs `work` after the next picture is drawn. */
-function afterDrawn(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
-}
+const afterDrawn = (work: () => void) => void requestAnimationFrame(() => setTimeout(work, 0));
 
 /** Stores the opening's requests and the code files the page fetched until now. */
 function save(address: string, requests: Recorded[]): void {

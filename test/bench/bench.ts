@@ -51,26 +51,6 @@ function countBytes(cdp: CDPSession) {
   };
 }
 
-/** When, in the page's clock, `count` elements matching a selector are first there and a frame has been drawn with them. */
-const drawnAt = (page: Page, selector: string, count = 1, timeout = 20_000) =>
-  page.evaluate(
-    ({ selector, count, timeout }) =>
-      new Promise<number>((resolve, reject) => {
-        const there = () => document.querySelectorAll(selector).length >= count;
-        const done = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (there()) return done();
-        const observer = new MutationObserver(() => {
-          if (there()) {
-            observer.disconnect();
-            done();
-          }
-        });
-        observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
-        setTimeout(() => reject(new Error(`${selector} not drawn`)), timeout);
-      }),
-    { selector, count, timeout },
-  );
-
 /**
  * Watches the next document from its start for the first frame drawn with each
  * selector (`count` elements of it), so a page busy when the figure is read
@@ -104,7 +84,7 @@ const drawnTime = (page: Page, selector: string, timeout = 20_000) =>
  */
 async function visitedBefore(page: Page, cdp: CDPSession, url: string, drawn: string) {
   await page.goto(url);
-  await drawnAt(page, drawn);
+  await page.locator(drawn).first().waitFor();
   await page.waitForTimeout(1500);
   await page.goto('about:blank');
   await cdp.send('Network.clearBrowserCache');
@@ -209,7 +189,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   await emulateMobile(page);
   await asReturningVisitor(page, uid);
   await page.goto(`${base}/#/pages/xuanke/lists`);
-  await drawnAt(page, '.screen--top .course-card');
+  await page.locator('.screen--top .course-card').first().waitFor();
   const result = await page.evaluate(async () => {
     const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
     const gaps: number[] = [];
@@ -223,16 +203,14 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    // A page's rows come in together, each with its card; the cards are drawn in turn.
-    const rows = () => scroller.querySelectorAll('.course-list__cards li');
-    const drawnAt = (row: number) => rows()[row]?.querySelector('.course-card') != null;
+    const cards = () => scroller.querySelectorAll('.course-card').length;
     const deadline = performance.now() + 120_000;
-    while (rows().length < 500 && performance.now() < deadline) {
-      const before = rows().length;
+    while (cards() < 500 && performance.now() < deadline) {
+      const before = cards();
       const t0 = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
-      while (!drawnAt(before) && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
-      if (!drawnAt(before)) break;
+      while (cards() === before && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
+      if (cards() === before) break;
       loads.push(performance.now() - t0);
     }
     // Scroll back up through the whole list, one screen per frame.
@@ -243,7 +221,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
     return {
-      courses: rows().length,
+      courses: cards(),
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
       largestFrameGap: Math.max(0, ...gaps.slice(2)),
     };
