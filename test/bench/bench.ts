@@ -203,14 +203,16 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    const cards = () => scroller.querySelectorAll('.course-card').length;
+    // The list keeps only the rows near the screen; each row says how many the list has and its place.
+    const cards = () => Number(scroller.querySelector('.course-list__cards li')?.getAttribute('aria-setsize') ?? 0);
+    const drawn = (row: number) => scroller.querySelector(`.course-list__cards li[aria-posinset="${row + 1}"] .course-card`) !== null;
     const deadline = performance.now() + 120_000;
     while (cards() < 500 && performance.now() < deadline) {
       const before = cards();
       const t0 = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
-      while (cards() === before && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
-      if (cards() === before) break;
+      while (!drawn(before) && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
+      if (!drawn(before)) break;
       loads.push(performance.now() - t0);
     }
     // Scroll back up through the whole list, one screen per frame.

@@ -1,0 +1,86 @@
+// A catalogue of a few hundred courses: the list keeps only the rows near the
+// screen, and every row it draws is the course at that place, tapped or not.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, screen, type Phone } from './journey';
+import { endLine } from '../../src/common/paged-list';
+
+let phone: Phone;
+const lists = () => screen(phone.page, 'pages/xuanke/lists');
+
+beforeAll(async () => {
+  process.env.VAMORO_BENCH_COURSES = '200';
+  phone = await openPhone({ signedIn: true });
+  await phone.page.goto(`${phone.standIn.url}/#/pages/xuanke/lists`);
+  await lists().locator('.course-card').first().waitFor();
+});
+afterAll(async () => {
+  delete process.env.VAMORO_BENCH_COURSES;
+  await phone?.context.close();
+  await phone?.browser.close();
+  await phone?.standIn.close();
+});
+
+/** The rows in the page: their place in the list, their course's name, and how many rows the list has. */
+const drawnRows = () =>
+  lists().evaluate((el) =>
+    [...el.querySelectorAll('.course-list__cards li')].map((li) => ({
+      at: Number(li.getAttribute('aria-posinset')),
+      of: Number(li.getAttribute('aria-setsize')),
+      name: li.querySelector('.course-card__name')?.textContent ?? '',
+    })),
+  );
+
+const scrollTo = (where: 'end' | number) =>
+  lists().evaluate((el, to) => {
+    const scroller = el.querySelector('.screen__content') as HTMLElement;
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, where);
+
+const settle = () => phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+describe('a long course list', () => {
+  const names = new Map<number, string>();
+
+  it('loads page after page to the end, with only the rows near the screen in the page', async () => {
+    for (const row of await drawnRows()) names.set(row.at, row.name);
+    while ((await lists().getByText(endLine).count()) === 0) {
+      const before = (await drawnRows())[0]?.of ?? 0;
+      await scrollTo('end');
+      await expect.poll(async () => ((await drawnRows())[0]?.of ?? 0) > before || (await lists().getByText(endLine).count()) > 0).toBe(true);
+      await settle();
+      for (const row of await drawnRows()) names.set(row.at, row.name);
+    }
+    const rows = await drawnRows();
+    expect(rows[0].of).toBeGreaterThan(200);
+    expect(rows.length).toBeLessThan(30);
+    // Rows stand in their order, the last one drawn at the end.
+    expect(rows.map((r) => r.at)).toEqual(rows.map((_, i) => rows[0].at + i));
+    expect(rows[rows.length - 1].at).toBe(rows[0].of);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('draws the same course at each place when scrolled back, and a tapped card opens its own course', async () => {
+    const height = await lists().evaluate((el) => (el.querySelector('.screen__content') as HTMLElement).clientHeight);
+    const total = (await drawnRows())[0].of;
+    for (let y = total * 114; y >= 0; y -= height) {
+      await scrollTo(y);
+      await settle();
+      for (const row of await drawnRows()) {
+        if (names.has(row.at)) expect(row.name, `row ${row.at}`).toBe(names.get(row.at));
+        names.set(row.at, row.name);
+        expect(row.name).not.toBe('');
+      }
+    }
+    await scrollTo(0);
+    await settle();
+    expect((await drawnRows())[0]).toMatchObject({ at: 1, name: names.get(1) });
+
+    // A card well down the list, drawn in a row used before for other courses.
+    await scrollTo(120 * 114);
+    await settle();
+    const row = (await drawnRows())[5];
+    await lists().locator(`li[aria-posinset="${row.at}"] .course-card`).click();
+    const detail = screen(phone.page, 'pages/coursedetail/coursedetail');
+    await expect.poll(() => detail.locator('.detail-head__title').textContent()).toContain(row.name);
+  });
+});
