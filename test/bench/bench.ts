@@ -222,8 +222,14 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     }
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
+    // Where the list stood, should it stop early: its footer and the list requests sent.
+    const lastRequests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('api.php'))
+      .slice(-4)
+      .map((e) => `${e.name.replace(/^.*api\.php/, '')} at ${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ms`);
     return {
       courses: cards(),
+      stoppedAt: `footer "${scroller.querySelector('.paged-failed, .paged-end')?.textContent ?? 'none'}", ${lastRequests.join('; ')}`,
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
       largestFrameGap: Math.max(0, ...gaps.slice(2)),
     };
@@ -312,7 +318,7 @@ async function main() {
       const p2 = await peerRound(browser, peerServer.url);
       const hub = await hubRound(browser, standIn.url, uid);
       const scroll = await scrollRound(browser, standIn.url, uid);
-      if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses`);
+      if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
       peer.drawn.push(p.drawn, p2.drawn);
       peer.kb.push(p.kb);
       app.home.push(home.content);

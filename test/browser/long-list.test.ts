@@ -59,7 +59,7 @@ describe('a long course list', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it('draws the same course at each place when scrolled back, and a tapped card opens its own course', async () => {
+  it('draws the same course at each place when scrolled back, a tapped card opens its own course, and the list is as it was on return', async () => {
     const height = await lists().evaluate((el) => (el.querySelector('.screen__content') as HTMLElement).clientHeight);
     const total = (await drawnRows())[0].of;
     for (let y = total * 114; y >= 0; y -= height) {
@@ -82,5 +82,10 @@ describe('a long course list', () => {
     await lists().locator(`li[aria-posinset="${row.at}"] .course-card`).click();
     const detail = screen(phone.page, 'pages/coursedetail/coursedetail');
     await expect.poll(() => detail.locator('.detail-head__title').textContent()).toContain(row.name);
+
+    // Back on the list, which was hidden meanwhile: the same place, the same courses.
+    await phone.page.goBack();
+    await expect.poll(async () => (await drawnRows()).find((r) => r.at === row.at)?.name).toBe(row.name);
+    for (const drawn of await drawnRows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
   });
 });
