@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { build } from 'vite';
 import { precompress } from '../../vite.config';
 import { launchBrowser, phonePage } from '../browser/browser';
@@ -188,6 +188,16 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
   await emulateMobile(page);
   await asReturningVisitor(page, uid);
+  // The list requests sent and answered, to say where a catalogue stopped.
+  const listRequests: string[] = [];
+  const started = Date.now();
+  const note = (what: string) => (request: Request) => {
+    const page = /page=(\d+)/.exec(request.postData() ?? '')?.[1];
+    if (request.url().includes('xuanke_lists')) listRequests.push(`page ${page} ${what} at ${Date.now() - started} ms`);
+  };
+  page.on('request', note('sent'));
+  page.on('requestfinished', note('answered'));
+  page.on('requestfailed', note('failed'));
   await page.goto(`${base}/#/pages/xuanke/lists`);
   await page.locator('.screen--top .course-card').first().waitFor();
   const result = await page.evaluate(async () => {
@@ -235,7 +245,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     };
   });
   await context.close();
-  return result;
+  return { ...result, stoppedAt: `${result.stoppedAt}; list requests: ${listRequests.slice(-4).join(', ')}` };
 }
 
 async function buildPeer(): Promise<string> {
