@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextRows, rowRange } from './row-window';
+import { rowRange } from './row-window';
 
 // Rows of 100px in a viewport of 400px, two spare rows each side: a window is 4 + 1 + 4 = 9 rows.
 const view = { height: 400, pitch: 100, spare: 2 };
@@ -29,27 +29,5 @@ describe('the rows a long list draws', () => {
       }
       expect(end - first).toBe(span);
     }
-  });
-});
-
-describe('the rows drawn after a scroll', () => {
-  const at = (scrolled: number) => ({ ...view, scrolled, count: 500 });
-  const drawnAt1000 = rowRange(at(1000)); // rows 8 to 16
-
-  it.each([
-    ['a short scroll moves the window at once', 1130, { first: 9, end: 18, span: 9 }, null],
-    ['a jump draws the rows on screen now and the spare ones when idle', 5000, { first: 50, end: 55, span: 9 }, { first: 48, end: 57, span: 9 }],
-    ['a jump back up likewise', 0, { first: 0, end: 5, span: 9 }, { first: 0, end: 9, span: 9 }],
-  ])('%s', (_, scrolled, now, whenIdle) => {
-    expect(nextRows(drawnAt1000, at(scrolled))).toEqual({ now, whenIdle });
-  });
-
-  it('fills in the spare rows once idle, where the jump left only the rows on screen', () => {
-    const { now } = nextRows(drawnAt1000, at(5000));
-    expect(nextRows(now, at(5000))).toEqual({ now: { first: 48, end: 57, span: 9 }, whenIdle: null });
-  });
-
-  it('keeps the first rows drawn before anything was measured, in a window of the measured size', () => {
-    expect(nextRows({ first: 0, end: 12, span: 12 }, at(0))).toEqual({ now: { first: 0, end: 9, span: 9 }, whenIdle: null });
   });
 });

@@ -31,19 +31,6 @@ export function rowRange({ scrolled, height, pitch, count, spare }: RowView): Ro
   return { first, end: Math.min(count, first + span), span };
 }
 
-/**
- * The rows to draw after a scroll. A short scroll moves the window by the few
- * rows that came in. A jump (every row on screen new) draws only the rows on
- * screen now, in the places they will keep, and the spare rows once the page
- * is idle: the frame that draws the jump does no more than it shows.
- */
-export function nextRows(current: RowRange, view: RowView): { now: RowRange; whenIdle: RowRange | null } {
-  const full = rowRange(view);
-  const seen = rowRange({ ...view, spare: 0 });
-  const covered = current.first <= seen.first && current.end >= seen.end;
-  return covered ? { now: full, whenIdle: null } : { now: { ...seen, span: full.span }, whenIdle: full };
-}
-
 /** The nearest ancestor that scrolls vertically: the screen's content area. */
 export function scrollingParent(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
