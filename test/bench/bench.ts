@@ -183,7 +183,7 @@ async function hubRound(browser: Browser, base: string, uid: string) {
   return { content };
 }
 
-/** A long catalogue list scrolled through: page loads and the largest frame gap. */
+/** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
 async function scrollRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
   await emulateMobile(page);
@@ -216,19 +216,33 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     // The list keeps only the rows near the screen; each row says how many the list has and its place.
     const cards = () => Number(scroller.querySelector('.course-list__cards li')?.getAttribute('aria-setsize') ?? 0);
     const drawn = (row: number) => scroller.querySelector(`.course-list__cards li[aria-posinset="${row + 1}"] .course-card`) !== null;
-    const deadline = performance.now() + 120_000;
-    while (cards() < 500 && performance.now() < deadline) {
-      const before = cards();
-      const t0 = performance.now();
-      scroller.scrollTop = scroller.scrollHeight;
-      while (!drawn(before) && performance.now() - t0 < 10_000) await new Promise((r) => setTimeout(r, 16));
-      if (!drawn(before)) break;
-      loads.push(performance.now() - t0);
+    // Scrolled as a quick finger scrolls: a steady 80px a frame down to the end of
+    // 500 courses, waiting at the bottom for each next page, then back up to the top.
+    // (Setting the position a page or a screen at a time is no scrolling: every
+    // row on screen would be new in every frame.)
+    const step = 80;
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+    const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const deadline = performance.now() + 180_000;
+    let waitingSince = 0;
+    let waitingFor = 0;
+    while (performance.now() < deadline) {
+      if (waitingSince && drawn(waitingFor)) {
+        loads.push(performance.now() - waitingSince);
+        waitingSince = 0;
+      }
+      if (atBottom() && !waitingSince) {
+        if (cards() >= 500) break;
+        waitingSince = performance.now();
+        waitingFor = cards();
+      }
+      if (waitingSince && performance.now() - waitingSince > 10_000) break;
+      scroller.scrollTop += step;
+      await nextFrame();
     }
-    // Scroll back up through the whole list, one screen per frame.
-    for (let y = scroller.scrollTop; y > 0; y -= scroller.clientHeight) {
-      scroller.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(r));
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop -= step;
+      await nextFrame();
     }
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
