@@ -246,20 +246,16 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     }
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
-    // Where the list stood, should it stop early: its footer and the list requests sent.
-    const lastRequests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes('api.php'))
-      .slice(-4)
-      .map((e) => `${e.name.replace(/^.*api\.php/, '')} at ${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ms`);
     return {
       courses: cards(),
-      stoppedAt: `footer "${scroller.querySelector('.paged-failed, .paged-end')?.textContent ?? 'none'}", ${lastRequests.join('; ')}`,
+      // Where the list stood, should it stop early.
+      footer: scroller.querySelector('.paged-failed, .paged-end')?.textContent ?? 'none',
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
       largestFrameGap: Math.max(0, ...gaps.slice(2)),
     };
   });
   await context.close();
-  return { ...result, stoppedAt: `${result.stoppedAt}; list requests: ${listRequests.slice(-4).join(', ')}` };
+  return { ...result, stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}` };
 }
 
 async function buildPeer(): Promise<string> {
