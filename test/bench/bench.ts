@@ -16,6 +16,7 @@ import { build } from 'vite';
 import { precompress } from '../../vite.config';
 import { launchBrowser, phonePage } from '../browser/browser';
 import { startStandIn } from '../browser/stand-in';
+import { fullCollections, largestGapOutside } from './collections';
 
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const rounds = Math.max(5, Number(process.env.VAMORO_BENCH_RUNS) || 5);
@@ -200,16 +201,29 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   page.on('requestfailed', note('failed'));
   await page.goto(`${base}/#/pages/xuanke/lists`);
   await page.locator('.screen--top .course-card').first().waitFor();
+  // The page's V8 events tell which frame gaps a full garbage collection held.
+  await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
   const result = await page.evaluate(async () => {
     const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
-    const gaps: number[] = [];
+    // Frame times, in ms after the mark.
+    const frames: number[] = [];
     const loads: number[] = [];
-    let last = performance.now();
+    const markedAt = performance.mark('vamoro-scroll-round').startTime;
+    // The page's own work in each long frame: its scripts, and its style and layout.
+    const work: { from: number; to: number; scripts: number; layout: number; longest: string }[] = [];
+    type Loaf = PerformanceEntry & { styleAndLayoutStart: number; scripts: { duration: number; invoker: string }[] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Loaf[]) {
+        const scripts = e.scripts.reduce((sum, script) => sum + script.duration, 0);
+        const layout = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+        const longest = [...e.scripts].sort((a, b) => b.duration - a.duration)[0];
+        const named = longest ? `${longest.invoker} ${Math.round(longest.duration)} ms` : '';
+        work.push({ from: e.startTime - markedAt, to: e.startTime + e.duration - markedAt, scripts, layout, longest: named });
+      }
+    }).observe({ type: 'long-animation-frame' });
     let running = true;
     const frame = () => {
-      const now = performance.now();
-      gaps.push(now - last);
-      last = now;
+      frames.push(performance.now() - markedAt);
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -251,11 +265,33 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       // Where the list stood, should it stop early.
       footer: scroller.querySelector('.paged-failed, .paged-end')?.textContent ?? 'none',
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
-      largestFrameGap: Math.max(0, ...gaps.slice(2)),
+      frames,
+      work,
     };
   });
+  const collections = fullCollections(await browser.stopTracing(), 'vamoro-scroll-round');
   await context.close();
-  return { ...result, stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}` };
+  const frames = result.frames.slice(1);
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  const largest = gaps.indexOf(Math.max(0, ...gaps));
+  const [from, to] = [frames[largest], frames[largest + 1]];
+  const inLargest = result.work.filter((w) => w.from < to && w.to > from);
+  const spent = (key: 'scripts' | 'layout') => Math.round(inLargest.reduce((sum, w) => sum + w[key], 0));
+  return {
+    courses: result.courses,
+    medianPageLoad: result.medianPageLoad,
+    largestFrameGap: Math.max(0, ...gaps),
+    largestOutsideCollections: largestGapOutside(frames, collections),
+    framesOver50: gaps.filter((gap) => gap > 50).length,
+    collections: collections.length,
+    largestHeld: [
+      `scripts ${spent('scripts')} ms`,
+      ...inLargest.filter((w) => w.longest).map((w) => `the longest ${w.longest}`),
+      `style and layout ${spent('layout')} ms`,
+      ...(collections.some(([start, end]) => start < to && end > from) ? ['a full garbage collection'] : []),
+    ].join(', '),
+    stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}`,
+  };
 }
 
 async function buildPeer(): Promise<string> {
@@ -290,7 +326,7 @@ const median = (values: number[]) => {
 
 interface Row {
   what: string;
-  unit: 's' | 'ms' | 'KB' | '';
+  unit: 's' | 'ms' | 'KB' | '' | 'count';
   values: number[];
   /** Per round, the figure over the peer's. */
   ratios?: number[];
@@ -301,7 +337,7 @@ interface Row {
 
 function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
   const show = (value: number, unit: Row['unit']) =>
-    unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : unit === 'KB' ? `${value.toFixed(1)} KB` : value.toFixed(3);
+    unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : unit === 'KB' ? `${value.toFixed(1)} KB` : unit === 'count' ? String(value) : value.toFixed(3);
   const lines = [
     `| what | median of ${rounds} | ratio to peer | target | met |`,
     '|---|---|---|---|---|',
@@ -328,7 +364,7 @@ async function main() {
   const standIn = await startStandIn();
   const browser = await launchBrowser();
   const peer = { drawn: [] as number[], kb: [] as number[] };
-  const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], pageLoad: [] as number[] };
+  const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], gapOutside: [] as number[], over50: [] as number[], collections: [] as number[], pageLoad: [] as number[] };
   const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[] };
   try {
     const uid = await signIn(standIn.url);
@@ -348,11 +384,14 @@ async function main() {
       app.firstOpen.push(home.firstOpen);
       app.codeLoaded.push(home.codeLoaded);
       app.gap.push(scroll.largestFrameGap);
+      app.gapOutside.push(scroll.largestOutsideCollections);
+      app.over50.push(scroll.framesOver50);
+      app.collections.push(scroll.collections);
       app.pageLoad.push(scroll.medianPageLoad);
       ratios.home.push(home.content / p.drawn);
       ratios.hub.push(hub.content / p2.drawn);
       ratios.kb.push(home.kb.total / p.kb);
-      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms`);
+      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms (it held ${scroll.largestHeld}; ${Math.round(scroll.largestOutsideCollections)} ms outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms`);
     }
   } finally {
     await browser.close();
@@ -369,6 +408,9 @@ async function main() {
       { what: 'first opening of a screen whose code has not run', unit: 'ms', values: app.firstOpen, target: 120 },
       { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
       { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, target: 50 },
+      { what: 'the same, among the gaps no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
+      { what: 'frames over 50 ms in that scroll', unit: 'count', values: app.over50 },
+      { what: 'full garbage collections in that scroll', unit: 'count', values: app.collections },
       { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
       { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
       { what: 'JS+CSS before the first screen', unit: 'KB', values: app.kb, ratios: ratios.kb, target: 70 },
