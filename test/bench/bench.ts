@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { precompress } from '../../vite.config';
 import { launchBrowser, phonePage } from '../browser/browser';
 import { startStandIn } from '../browser/stand-in';
-import { fullCollections, largestGapOutside } from './collections';
+import { fullCollections, largestGapOutside, overlaps } from './collections';
 
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const rounds = Math.max(5, Number(process.env.VAMORO_BENCH_RUNS) || 5);
@@ -184,6 +184,9 @@ async function hubRound(browser: Browser, base: string, uid: string) {
   return { content };
 }
 
+/** The user-timing mark the scroll round's frame times and trace are read against. */
+const scrollMark = 'vamoro-scroll-round';
+
 /** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
 async function scrollRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
@@ -203,12 +206,12 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   await page.locator('.screen--top .course-card').first().waitFor();
   // The page's V8 events tell which frame gaps a full garbage collection held.
   await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (mark) => {
     const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
     // Frame times, in ms after the mark.
     const frames: number[] = [];
     const loads: number[] = [];
-    const markedAt = performance.mark('vamoro-scroll-round').startTime;
+    const markedAt = performance.mark(mark).startTime;
     // The page's own work in each long frame: its scripts, and its style and layout.
     const work: { from: number; to: number; scripts: number; layout: number; longest: string }[] = [];
     type Loaf = PerformanceEntry & { styleAndLayoutStart: number; scripts: { duration: number; invoker: string }[] };
@@ -268,14 +271,14 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       frames,
       work,
     };
-  });
-  const collections = fullCollections(await browser.stopTracing(), 'vamoro-scroll-round');
+  }, scrollMark);
+  const collections = fullCollections(await browser.stopTracing(), scrollMark);
   await context.close();
   const frames = result.frames.slice(1);
   const gaps = frames.slice(1).map((at, i) => at - frames[i]);
   const largest = gaps.indexOf(Math.max(0, ...gaps));
   const [from, to] = [frames[largest], frames[largest + 1]];
-  const inLargest = result.work.filter((w) => w.from < to && w.to > from);
+  const inLargest = result.work.filter((w) => overlaps([w.from, w.to], from, to));
   const spent = (key: 'scripts' | 'layout') => Math.round(inLargest.reduce((sum, w) => sum + w[key], 0));
   return {
     courses: result.courses,
@@ -288,7 +291,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       `scripts ${spent('scripts')} ms`,
       ...inLargest.filter((w) => w.longest).map((w) => `the longest ${w.longest}`),
       `style and layout ${spent('layout')} ms`,
-      ...(collections.some(([start, end]) => start < to && end > from) ? ['a full garbage collection'] : []),
+      ...(collections.some((pause) => overlaps(pause, from, to)) ? ['a full garbage collection'] : []),
     ].join(', '),
     stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}`,
   };

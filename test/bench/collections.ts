@@ -24,12 +24,15 @@ export function fullCollections(trace: Buffer, mark: string): [number, number][]
     .map((e) => [(e.ts - marked.ts) / 1000, (e.ts + (e.dur ?? 0) - marked.ts) / 1000]);
 }
 
+/** Whether the span [start, end] falls in part in the gap from `from` to `to`. */
+export const overlaps = ([start, end]: readonly [number, number], from: number, to: number) => start < to && end > from;
+
 /** The largest gap between two frames (times in ms after the mark) that no collection overlaps. */
 export function largestGapOutside(frames: number[], pauses: [number, number][]): number {
   let largest = 0;
   for (let i = 1; i < frames.length; i++) {
     const [from, to] = [frames[i - 1], frames[i]];
-    if (!pauses.some(([start, end]) => start < to && end > from)) largest = Math.max(largest, to - from);
+    if (!pauses.some((pause) => overlaps(pause, from, to))) largest = Math.max(largest, to - from);
   }
   return largest;
 }
