@@ -59,7 +59,8 @@ export function whenQuiet(running: () => number, work: () => void): void {
   setTimeout(check, 100);
 }
 
-const quietNow = (running: () => number) => running() === 0 && !picturePending() && performance.now() - lastInput >= quietMs;
+// Cheapest first: while the user scrolls, the pictures are not looked at.
+const quietNow = (running: () => number) => performance.now() - lastInput >= quietMs && running() === 0 && !picturePending();
 
 const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
 
