@@ -88,4 +88,21 @@ describe('a long course list', () => {
     await expect.poll(async () => (await drawnRows()).find((r) => r.at === row.at)?.name).toBe(row.name);
     for (const drawn of await drawnRows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
   });
+
+  it('keeps the focus on a card while its row is drawn, and gives it to the list once the row leaves, so a key press never opens another course', async () => {
+    const focused = () =>
+      phone.page.evaluate(() => {
+        const at = document.activeElement;
+        return { row: Number(at?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0), list: at?.classList.contains('windowed-list') ?? false };
+      });
+    await scrollTo(0);
+    await settle();
+    await lists().locator('li[aria-posinset="2"] .course-card').focus();
+    await scrollTo(114);
+    await settle();
+    expect(await focused()).toEqual({ row: 2, list: false });
+    await scrollTo(40 * 114);
+    await settle();
+    expect(await focused()).toEqual({ row: 0, list: true });
+  });
 });
