@@ -4,7 +4,9 @@
 // cache), side by side with a bare
 // ten-row Vue 3 + Vant 4 page built and served here in the same run. Each
 // round measures the peer and then the app, so every figure also has its
-// ratio to the peer of its round: a noisy machine slows both alike.
+// ratio to the peer of its round: a noisy machine slows both alike. The peer
+// with 500 rows is scrolled as the catalogue is, for the frame gaps the
+// machine itself gives a long list.
 // Prints a table of medians; `VAMORO_BENCH_RUNS` sets the rounds (at least 5).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -187,6 +189,50 @@ async function hubRound(browser: Browser, base: string, uid: string) {
 /** The user-timing mark the scroll round's frame times and trace are read against. */
 const scrollMark = 'vamoro-scroll-round';
 
+/** The gaps between frame times, the largest and how many are over 50 ms. */
+function frameGaps(frames: number[]) {
+  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+  return { gaps, largestFrameGap: Math.max(0, ...gaps), framesOver50: gaps.filter((gap) => gap > 50).length };
+}
+
+/**
+ * The peer with 500 rows, scrolled as the catalogue is (80px a frame to its
+ * end and back, its V8 events traced alike): the frame gaps this machine gives
+ * a plain long list that has no work of its own to do while it scrolls.
+ */
+async function peerScrollRound(browser: Browser, url: string) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  await page.goto(`${url}/?rows=500`);
+  await page.locator('.peer-row').nth(499).waitFor({ state: 'attached' });
+  await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
+  const frames = await page.evaluate(async (mark) => {
+    const scroller = document.scrollingElement as HTMLElement;
+    const markedAt = performance.mark(mark).startTime;
+    const frames: number[] = [];
+    let running = true;
+    const frame = () => {
+      frames.push(performance.now() - markedAt);
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += 80;
+      await nextFrame();
+    }
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop -= 80;
+      await nextFrame();
+    }
+    running = false;
+    return frames;
+  }, scrollMark);
+  const collections = fullCollections(await browser.stopTracing(), scrollMark);
+  await context.close();
+  return { ...frameGaps(frames.slice(1)), collections: collections.length };
+}
+
 /** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
 async function scrollRound(browser: Browser, base: string, uid: string) {
   const { page, context } = await phonePage(browser);
@@ -275,17 +321,17 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   const collections = fullCollections(await browser.stopTracing(), scrollMark);
   await context.close();
   const frames = result.frames.slice(1);
-  const gaps = frames.slice(1).map((at, i) => at - frames[i]);
-  const largest = gaps.indexOf(Math.max(0, ...gaps));
+  const { gaps, largestFrameGap, framesOver50 } = frameGaps(frames);
+  const largest = gaps.indexOf(largestFrameGap);
   const [from, to] = [frames[largest], frames[largest + 1]];
   const inLargest = result.work.filter((w) => overlaps([w.from, w.to], from, to));
   const spent = (key: 'scripts' | 'layout') => Math.round(inLargest.reduce((sum, w) => sum + w[key], 0));
   return {
     courses: result.courses,
     medianPageLoad: result.medianPageLoad,
-    largestFrameGap: Math.max(0, ...gaps),
+    largestFrameGap,
     largestOutsideCollections: largestGapOutside(frames, collections),
-    framesOver50: gaps.filter((gap) => gap > 50).length,
+    framesOver50,
     collections: collections.length,
     largestHeld: [
       `scripts ${spent('scripts')} ms`,
@@ -366,9 +412,9 @@ async function main() {
   const peerServer = await startStandIn({ dist: peerDir });
   const standIn = await startStandIn();
   const browser = await launchBrowser();
-  const peer = { drawn: [] as number[], kb: [] as number[] };
+  const peer = { drawn: [] as number[], kb: [] as number[], gap: [] as number[], over50: [] as number[] };
   const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], gapOutside: [] as number[], over50: [] as number[], collections: [] as number[], pageLoad: [] as number[] };
-  const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[] };
+  const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[], gap: [] as number[] };
   try {
     const uid = await signIn(standIn.url);
     for (let round = 0; round < rounds; round++) {
@@ -378,8 +424,11 @@ async function main() {
       const hub = await hubRound(browser, standIn.url, uid);
       const scroll = await scrollRound(browser, standIn.url, uid);
       if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
+      const peerScroll = await peerScrollRound(browser, peerServer.url);
       peer.drawn.push(p.drawn, p2.drawn);
       peer.kb.push(p.kb);
+      peer.gap.push(peerScroll.largestFrameGap);
+      peer.over50.push(peerScroll.framesOver50);
       app.home.push(home.content);
       app.shifts.push(home.shifts);
       app.hub.push(hub.content);
@@ -394,7 +443,8 @@ async function main() {
       ratios.home.push(home.content / p.drawn);
       ratios.hub.push(hub.content / p2.drawn);
       ratios.kb.push(home.kb.total / p.kb);
-      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms (it held ${scroll.largestHeld}; ${Math.round(scroll.largestOutsideCollections)} ms outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms`);
+      ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
+      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms (it held ${scroll.largestHeld}; ${Math.round(scroll.largestOutsideCollections)} ms outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; the peer's 500 rows: frame gap ${Math.round(peerScroll.largestFrameGap)} ms, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`);
     }
   } finally {
     await browser.close();
@@ -410,10 +460,12 @@ async function main() {
       { what: 'course hub: first course card drawn', unit: 's', values: app.hub, ratios: ratios.hub, target: 1300, ratioTarget: 1300 / peerAt },
       { what: 'first opening of a screen whose code has not run', unit: 'ms', values: app.firstOpen, target: 120 },
       { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
-      { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, target: 50 },
+      { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, ratios: ratios.gap, target: 50 },
       { what: 'the same, among the gaps no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
       { what: 'frames over 50 ms in that scroll', unit: 'count', values: app.over50 },
       { what: 'full garbage collections in that scroll', unit: 'count', values: app.collections },
+      { what: 'the peer with 500 rows, scrolled the same way: largest frame gap', unit: 'ms', values: peer.gap },
+      { what: 'its frames over 50 ms', unit: 'count', values: peer.over50 },
       { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
       { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
       { what: 'JS+CSS before the first screen', unit: 'KB', values: app.kb, ratios: ratios.kb, target: 70 },

@@ -1,4 +1,4 @@
-// A bare Vue 3 + Vant 4 page with ten rows and no server data: the bench's peer.
+// A bare Vue 3 + Vant 4 page with ten rows (or `?rows=`) and no server data: the bench's peer.
 import { createApp } from 'vue';
 import Peer from './peer.vue';
 
