@@ -89,6 +89,26 @@ describe('a long course list', () => {
     for (const drawn of await drawnRows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
   });
 
+  it('gives a row reused for another course a new picture, so the last course\'s picture never shows in it', async () => {
+    await scrollTo(0);
+    await settle();
+    // The row element at place 2 and its picture, marked.
+    await lists().evaluate((el) => {
+      const li = el.querySelector('li[aria-posinset="2"]') as HTMLElement;
+      li.dataset.marked = '';
+      (li.querySelector('img') as HTMLImageElement & { marked?: boolean }).marked = true;
+    });
+    await scrollTo(40 * 114);
+    await settle();
+    const reused = await lists().evaluate((el) => {
+      const li = el.querySelector('li[data-marked]') as HTMLElement;
+      const img = li.querySelector('img') as HTMLImageElement & { marked?: boolean };
+      return { at: Number(li.getAttribute('aria-posinset')), samePicture: img.marked === true };
+    });
+    expect(reused.at).not.toBe(2);
+    expect(reused.samePicture).toBe(false);
+  });
+
   it('keeps the focus on a card while its row is drawn, and gives it to the list once the row leaves, so a key press never opens another course', async () => {
     const focused = () =>
       phone.page.evaluate(() => {
