@@ -196,64 +196,15 @@ function frameGaps(frames: number[]) {
 }
 
 /**
- * The peer with 500 rows, scrolled as the catalogue is (80px a frame to its
- * end and back, its V8 events traced alike): the frame gaps this machine gives
- * a plain long list that has no work of its own to do while it scrolls.
+ * Scrolls the page through to its end and back, its V8 events traced: the
+ * catalogue (waiting at the bottom for each next page), or the peer's long
+ * list. Frame times and long frames are in ms after the scroll's mark.
  */
-async function peerScrollRound(browser: Browser, url: string) {
-  const { page, context } = await phonePage(browser);
-  await emulateMobile(page);
-  await page.goto(`${url}/?rows=500`);
-  await page.locator('.peer-row').nth(499).waitFor({ state: 'attached' });
-  await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
-  const frames = await page.evaluate(async (mark) => {
-    const scroller = document.scrollingElement as HTMLElement;
-    const markedAt = performance.mark(mark).startTime;
-    const frames: number[] = [];
-    let running = true;
-    const frame = () => {
-      frames.push(performance.now() - markedAt);
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += 80;
-      await nextFrame();
-    }
-    while (scroller.scrollTop > 0) {
-      scroller.scrollTop -= 80;
-      await nextFrame();
-    }
-    running = false;
-    return frames;
-  }, scrollMark);
-  const collections = fullCollections(await browser.stopTracing(), scrollMark);
-  await context.close();
-  return { ...frameGaps(frames.slice(1)), collections: collections.length };
-}
-
-/** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
-async function scrollRound(browser: Browser, base: string, uid: string) {
-  const { page, context } = await phonePage(browser);
-  await emulateMobile(page);
-  await asReturningVisitor(page, uid);
-  // The list requests sent and answered, to say where a catalogue stopped.
-  const listRequests: string[] = [];
-  const started = Date.now();
-  const note = (what: string) => (request: Request) => {
-    const page = /page=(\d+)/.exec(request.postData() ?? '')?.[1];
-    if (request.url().includes('xuanke_lists')) listRequests.push(`page ${page} ${what} at ${Date.now() - started} ms`);
-  };
-  page.on('request', note('sent'));
-  page.on('requestfinished', note('answered'));
-  page.on('requestfailed', note('failed'));
-  await page.goto(`${base}/#/pages/xuanke/lists`);
-  await page.locator('.screen--top .course-card').first().waitFor();
+async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
   // The page's V8 events tell which frame gaps a full garbage collection held.
   await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
-  const result = await page.evaluate(async (mark) => {
-    const scroller = document.querySelector('.screen--top .screen__content') as HTMLElement;
+  const result = await page.evaluate(async ({ mark, catalogue }) => {
+    const scroller = (catalogue ? document.querySelector('.screen--top .screen__content') : document.scrollingElement) as HTMLElement;
     // Frame times, in ms after the mark.
     const frames: number[] = [];
     const loads: number[] = [];
@@ -276,11 +227,11 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    // The list keeps only the rows near the screen; each row says how many the list has and its place.
+    // The catalogue keeps only the rows near the screen; each row says how many the list has and its place.
     const cards = () => Number(scroller.querySelector('.course-list__cards li')?.getAttribute('aria-setsize') ?? 0);
     const drawn = (row: number) => scroller.querySelector(`.course-list__cards li[aria-posinset="${row + 1}"] .course-card`) !== null;
-    // Scrolled as a quick finger scrolls: a steady 80px a frame down to the end of
-    // 500 courses, waiting at the bottom for each next page, then back up to the top.
+    // Scrolled as a quick finger scrolls: a steady 80px a frame down to the end (of
+    // 500 courses, waiting at the bottom for each next page), then back up to the top.
     // (Setting the position a page or a screen at a time is no scrolling: every
     // row on screen would be new in every frame.)
     const step = 80;
@@ -295,7 +246,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
         waitingSince = 0;
       }
       if (atBottom() && !waitingSince) {
-        if (cards() >= 500) break;
+        if (!catalogue || cards() >= 500) break;
         waitingSince = performance.now();
         waitingFor = cards();
       }
@@ -317,10 +268,44 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
       frames,
       work,
     };
-  }, scrollMark);
+  }, { mark: scrollMark, catalogue });
   const collections = fullCollections(await browser.stopTracing(), scrollMark);
+  return { result, collections, frames: result.frames.slice(1) };
+}
+
+/**
+ * The peer with 500 rows, scrolled as the catalogue is: the frame gaps this
+ * machine gives a plain long list that has no work of its own while it scrolls.
+ */
+async function peerScrollRound(browser: Browser, url: string) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  await page.goto(`${url}/?rows=500`);
+  await page.locator('.peer-row').nth(499).waitFor({ state: 'attached' });
+  const { collections, frames } = await tracedScroll(browser, page, false);
   await context.close();
-  const frames = result.frames.slice(1);
+  return { ...frameGaps(frames), collections: collections.length };
+}
+
+/** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
+async function scrollRound(browser: Browser, base: string, uid: string) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  await asReturningVisitor(page, uid);
+  // The list requests sent and answered, to say where a catalogue stopped.
+  const listRequests: string[] = [];
+  const started = Date.now();
+  const note = (what: string) => (request: Request) => {
+    const page = /page=(\d+)/.exec(request.postData() ?? '')?.[1];
+    if (request.url().includes('xuanke_lists')) listRequests.push(`page ${page} ${what} at ${Date.now() - started} ms`);
+  };
+  page.on('request', note('sent'));
+  page.on('requestfinished', note('answered'));
+  page.on('requestfailed', note('failed'));
+  await page.goto(`${base}/#/pages/xuanke/lists`);
+  await page.locator('.screen--top .course-card').first().waitFor();
+  const { result, collections, frames } = await tracedScroll(browser, page, true);
+  await context.close();
   const { gaps, largestFrameGap, framesOver50 } = frameGaps(frames);
   const largest = gaps.indexOf(largestFrameGap);
   const [from, to] = [frames[largest], frames[largest + 1]];
