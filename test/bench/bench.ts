@@ -74,10 +74,15 @@ async function watchDrawn(page: Page, watched: { selector: string; count?: numbe
   })();`);
 }
 
-/** When, in the page's clock, the watched selector was first drawn. */
+/**
+ * When, in the page's clock, the watched selector was first drawn. The page
+ * keeps the time itself, so it is read every 100 ms: Playwright's default
+ * polling in every animation frame would have the loading page draw a frame
+ * each vsync, work that no reader's page does.
+ */
 const drawnTime = (page: Page, selector: string, timeout = 20_000) =>
   page
-    .waitForFunction((s) => (globalThis as unknown as { __drawn?: Record<string, number> }).__drawn?.[s] || 0, selector, { timeout })
+    .waitForFunction((s) => (globalThis as unknown as { __drawn?: Record<string, number> }).__drawn?.[s] || 0, selector, { timeout, polling: 100 })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 /**
