@@ -94,3 +94,31 @@ describe('accessibility of every built screen', () => {
     expect(summary).toEqual([]);
   });
 });
+
+describe('the focus ring', () => {
+  it('shows on a card reached from the keyboard, also once a picker has brought in Vant\'s styles', async () => {
+    const lists = screen(page, 'pages/xuanke/lists');
+    await follow(page, '/pages/xuanke/lists');
+    await lists.locator('.course-card').first().waitFor();
+    // The grade picker opens a Vant sheet, whose styles take the outline off every focused button.
+    await lists.locator('.course-list__filter').first().click();
+    const cancel = page.getByRole('button', { name: '取消' });
+    await cancel.click();
+    await cancel.waitFor({ state: 'hidden' });
+    const vantTakesOutline = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('button:focus') && rule.cssText.includes('outline: none'))),
+    );
+    expect(vantTakesOutline).toBe(true);
+
+    let focused = { card: false, outline: '' };
+    for (let i = 0; i < 12 && !focused.card; i++) {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(() => {
+        const at = document.activeElement as HTMLElement;
+        const style = getComputedStyle(at);
+        return { card: at.classList.contains('course-card'), outline: `${style.outlineStyle} ${style.outlineWidth}` };
+      });
+    }
+    expect(focused).toEqual({ card: true, outline: 'solid 2px' });
+  });
+});
