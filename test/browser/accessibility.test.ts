@@ -110,8 +110,10 @@ describe('the focus ring', () => {
     );
     expect(vantTakesOutline).toBe(true);
 
+    // From the last filter, Tab goes on to the first card.
+    await lists.locator('.course-list__filter').last().focus();
     let focused = { card: false, outline: '' };
-    for (let i = 0; i < 12 && !focused.card; i++) {
+    for (let i = 0; i < 5 && !focused.card; i++) {
       await page.keyboard.press('Tab');
       focused = await page.evaluate(() => {
         const at = document.activeElement as HTMLElement;

@@ -74,4 +74,18 @@ describe('pop-ups as dialogs', () => {
     await sheet.waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
   });
+
+  it('a pop-up left open under a screen opened over it holds the keyboard no more', async () => {
+    // The home's coupon pop-up, open, when a link opens the course list on top of the home.
+    await page.evaluate(() => localStorage.removeItem('vamoro:shouyeyh'));
+    await follow(page, '/pages/index/index');
+    await page.getByRole('dialog', { name: '优惠券' }).waitFor();
+    await follow(page, '/pages/xuanke/lists');
+    const lists = screen(page, 'pages/xuanke/lists');
+    await lists.locator('.course-card').first().waitFor();
+    // From the grade filter, Tab goes on to the first card.
+    await lists.locator('.course-list__filter').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await lists.locator('.course-card').first().evaluate((el) => el === document.activeElement)).toBe(true);
+  });
 });

@@ -13,8 +13,15 @@ const focusable = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-// Dialogs may open over one another: only the newest one holds the keyboard.
+// Dialogs may open over one another: only the newest one holds the keyboard,
+// and only while it is in the page and its screen is not covered by another.
 const held: HTMLElement[] = [];
+function holding(): HTMLElement | undefined {
+  for (let at = held.length - 1; at >= 0; at--) {
+    if (held[at].isConnected && !held[at].closest('[aria-hidden="true"]')) return held[at];
+  }
+  return undefined;
+}
 
 const shown = (el: HTMLElement) => el.getClientRects().length > 0;
 
@@ -30,7 +37,7 @@ export function holdFocus(dialog: HTMLElement, onEscape: () => void): () => void
   dialog.focus({ preventScroll: true });
 
   const onKey = (event: KeyboardEvent) => {
-    if (held[held.length - 1] !== dialog) return;
+    if (holding() !== dialog) return;
     if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();
@@ -58,7 +65,7 @@ export function holdFocus(dialog: HTMLElement, onEscape: () => void): () => void
   };
   // Focus that lands outside (a click on the page behind) is brought back in.
   const onFocusIn = (event: FocusEvent) => {
-    if (held[held.length - 1] !== dialog) return;
+    if (holding() !== dialog) return;
     if (event.target instanceof Node && !dialog.contains(event.target)) dialog.focus({ preventScroll: true });
   };
   document.addEventListener('keydown', onKey, true);
