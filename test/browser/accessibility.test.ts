@@ -96,31 +96,34 @@ describe('accessibility of every built screen', () => {
 });
 
 describe('the focus ring', () => {
-  it('shows on a card reached from the keyboard, also once a picker has brought in Vant\'s styles', async () => {
+  it('shows on a Vant picker\'s button and on a course card reached from the keyboard, with Vant\'s styles in the page', async () => {
     const lists = screen(page, 'pages/xuanke/lists');
     await follow(page, '/pages/xuanke/lists');
     await lists.locator('.course-card').first().waitFor();
-    // The grade picker opens a Vant sheet, whose styles take the outline off every focused button.
-    await lists.locator('.course-list__filter').first().click();
-    const cancel = page.getByRole('button', { name: '取消' });
-    await cancel.click();
-    await cancel.waitFor({ state: 'hidden' });
+    const focused = () =>
+      page.evaluate(() => {
+        const at = document.activeElement as HTMLElement;
+        const style = getComputedStyle(at);
+        return { text: at.textContent?.trim().slice(0, 4), outline: `${style.outlineStyle} ${style.outlineWidth}` };
+      });
+
+    // The grade picker is a Vant sheet; its styles take the outline off every focused button.
+    const filter = lists.locator('.course-list__filter').last();
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '取消' }).waitFor();
     const vantTakesOutline = await page.evaluate(() =>
       [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('button:focus') && rule.cssText.includes('outline: none'))),
     );
     expect(vantTakesOutline).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ text: '取消', outline: 'solid 2px' });
 
-    // From the last filter, Tab goes on to the first card.
-    await lists.locator('.course-list__filter').last().focus();
-    let focused = { card: false, outline: '' };
-    for (let i = 0; i < 5 && !focused.card; i++) {
-      await page.keyboard.press('Tab');
-      focused = await page.evaluate(() => {
-        const at = document.activeElement as HTMLElement;
-        const style = getComputedStyle(at);
-        return { card: at.classList.contains('course-card'), outline: `${style.outlineStyle} ${style.outlineWidth}` };
-      });
-    }
-    expect(focused).toEqual({ card: true, outline: 'solid 2px' });
+    // Closed, the focus is back on the filter, and Tab goes on to the first card.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' });
+    await page.keyboard.press('Tab');
+    expect(await lists.locator('.course-card').first().evaluate((el) => el === document.activeElement)).toBe(true);
+    expect((await focused()).outline).toBe('solid 2px');
   });
 });
