@@ -120,7 +120,7 @@ describe('the built app', () => {
       expect(asset.headers.get('cache-control')).toContain('immutable');
       // The interface and pictures still win over the files.
       expect((await withApp.post('/api.php/Index/get_logo')).json.code).toBe(1);
-      expect((await withApp.request('/img/wap/1.png')).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect((await withApp.request('/img/wap/1.png')).headers.get('content-type')).toBe('image/png');
       expect((await withApp.request('/api.php/Index/nothing')).json).toEqual({ code: 0, Msg: '接口不存在' });
     } finally {
       await withApp.close();

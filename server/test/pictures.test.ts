@@ -1,40 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './harness';
 import { readPng } from './png-reader';
+import { servedPicture, wellFormed } from './served-picture';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server?.close());
-
-/**
- * Whether an SVG text is well-formed enough to draw: one root, every tag closed
- * in order, attributes quoted, no stray `<` or `&`. A broken picture draws nothing.
- */
-function wellFormed(svg: string): boolean {
-  const open: string[] = [];
-  const tag = /<(\/?)([a-zA-Z][\w:-]*)((?:\s+[\w:-]+="[^"<]*")*)\s*(\/?)>/y;
-  let i = 0;
-  while (i < svg.length) {
-    const lt = svg.indexOf('<', i);
-    const text = svg.slice(i, lt === -1 ? svg.length : lt);
-    if (/&(?!(?:amp|lt|gt|quot|apos|#\d+);)/.test(text)) return false;
-    if (lt === -1) break;
-    tag.lastIndex = lt;
-    const m = tag.exec(svg);
-    if (!m) return false;
-    const [, closing, name, , selfClosing] = m;
-    if (closing) {
-      if (open.pop() !== name) return false;
-    } else if (!selfClosing) {
-      if (open.length === 0 && i > 0) return false;
-      open.push(name);
-    }
-    i = tag.lastIndex;
-  }
-  return open.length === 0 && svg.startsWith('<svg') && svg.endsWith('</svg>');
-}
 
 const named = [
   ...['1', '2', '3', '4', '5', '11', '22', '33', '44', '55', '6', '66', '7', '77'].map((n) => `/img/wap/${n}.png`),
@@ -58,18 +31,26 @@ const named = [
 ];
 
 describe('pictures', () => {
-  it.each(named)('serves %s as a well-formed SVG picture', async (path) => {
-    const reply = await server.request(path);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(reply.headers.get('cache-control')).toMatch(/public, max-age=\d+/);
-    expect(wellFormed(reply.text)).toBe(true);
+  const picture = (path: string) => servedPicture(server.url, path);
+
+  // Icons go out as PNG, which the browser decodes off the page's main thread;
+  // large drawings as their SVG text, a fraction of the bytes.
+  it.each([
+    ['a bottom bar tab', '/img/wap/1.png', 'png', 96],
+    ['the service button', '/img/static/icon_kf.png', 'png', 80],
+    ['the logo', '/img/wap/logo.png', 'png', 200],
+    ['a grid entry of the home', '/img/nav/zhibo.png', 'png', 120],
+    ['an empty list', '/img/wap/zanwu.png', 'svg', 320],
+    ['a sign-in background', '/img/wap/login_bg.png', 'svg', 750],
+  ])('serves %s (%s) as %s', async (_case, path, type, width) => {
+    const served = await picture(path);
+    expect(served.type).toBe(type);
+    expect(served.type === 'png' ? served.png.width : Number(/width="(\d+)"/.exec(served.text)?.[1])).toBe(width);
   });
 
-  it('draws each fixed picture of its own, except the shared logo', async () => {
-    const bodies = await Promise.all(named.map(async (path) => (await server.request(path)).text));
-    const logo = bodies[named.indexOf('/img/wap/logo.png')];
-    expect(bodies[named.indexOf('/img/static/logo.png')]).toBe(logo);
+  it('serves every fixed picture as one a browser draws, each of its own except the shared logo', async () => {
+    const bodies = (await Promise.all(named.map(picture))).map((served) => served.bytes);
+    expect(bodies[named.indexOf('/img/static/logo.png')]).toBe(bodies[named.indexOf('/img/wap/logo.png')]);
     const distinct = new Set(bodies.filter((_, i) => !['/img/static/logo.png', '/img/wap/icon_arrow_right.png'].includes(named[i])));
     expect(distinct.size).toBe(named.length - 2);
   });
@@ -83,9 +64,17 @@ describe('pictures', () => {
     ['6', '66'],
     ['7', '77'],
   ])('draws tab %s grey and its current version %s in the orange of the bar', async (plain, current) => {
-    const [p, c] = await Promise.all([server.request(`/img/wap/${plain}.png`), server.request(`/img/wap/${current}.png`)]);
-    expect(c.text.toLowerCase()).toContain('#ffb667');
-    expect(p.text.toLowerCase()).not.toContain('#ffb667');
+    // Whether any opaque pixel is the bar's orange, #ffb667.
+    const orange = async (path: string) => {
+      const served = await picture(path);
+      if (served.type !== 'png') throw new Error(`${path} is not a PNG`);
+      const { png } = served;
+      for (let y = 0; y < png.height; y++)
+        for (let x = 0; x < png.width; x++) if (png.pixel(x, y).join() === '255,182,103,255') return true;
+      return false;
+    };
+    expect(await orange(`/img/wap/${current}.png`)).toBe(true);
+    expect(await orange(`/img/wap/${plain}.png`)).toBe(false);
   });
 
   it('answers a name it does not know with a neutral placeholder, not a 404', async () => {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startAttempt } from '../src/areas/selftest';
 import { otherUser, startServer, type TestServer } from './harness';
+import { servedPicture } from './served-picture';
 
 let s: TestServer;
 let uid: string;
@@ -62,14 +63,8 @@ function save(list_id: number, index: number, q: Question, option: Option, who =
 
 /** Each path is a picture of its own, not the placeholder of an unknown name. */
 async function expectDrawn(paths: readonly string[]) {
-  const placeholder = (await s.get('/img/static/icon/no-such-picture.png')).text;
-  for (const path of paths) {
-    const picture = await s.get(path);
-    expect(picture.status, path).toBe(200);
-    expect(picture.headers.get('content-type'), path).toMatch(/^image\/svg\+xml/);
-    expect(picture.text, path).toMatch(/^<svg[\s\S]*<\/svg>$/);
-    expect(picture.text, path).not.toBe(placeholder);
-  }
+  const placeholder = (await servedPicture(s.url, '/img/static/icon/no-such-picture.png')).bytes;
+  for (const path of paths) expect((await servedPicture(s.url, path)).bytes, path).not.toBe(placeholder);
 }
 
 /** A refusal of the questions' endpoints: code 0 with the message inside `data`. */

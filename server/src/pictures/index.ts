@@ -1,9 +1,11 @@
 // Serves every picture under /img/ under the names the app uses (.png and the
-// like): covers and avatars as PNG, the rest as SVG documents, which browsers
-// draw by their content type.
+// like): covers, avatars and icons as PNG, the larger drawings as SVG
+// documents, which browsers draw by their content type.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { families, placeholderPicture, type Picture } from './generated';
+import { encodePng } from './png';
+import { rasterize } from './text-raster';
 import { icons } from './icons';
 import { contentFamilies } from './content';
 
@@ -21,6 +23,19 @@ export function pictureFor(path: string): Picture {
   return placeholderPicture();
 }
 
+// An SVG picture is a document the browser lays out and paints on the page's
+// main thread, about as dear as a screen's frame on a slow phone, for each
+// icon that arrives; a PNG is decoded off it. Icons (at most 200 px a side)
+// go out as PNG, and the larger backgrounds and banners stay small SVG texts.
+const iconSide = 200;
+
+function asServed(picture: Picture): Picture {
+  if (typeof picture !== 'string') return picture;
+  const size = /^<svg [^>]*?width="(\d+)" height="(\d+)"/.exec(picture);
+  if (!size || Number(size[1]) > iconSide || Number(size[2]) > iconSide) return picture;
+  return encodePng(rasterize(picture));
+}
+
 interface Served {
   body: Picture;
   type: string;
@@ -34,7 +49,7 @@ const keepAtMost = 2000;
 function served(path: string): Served {
   const known = drawn.get(path);
   if (known) return known;
-  const body = pictureFor(path);
+  const body = asServed(pictureFor(path));
   const type = typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png';
   const result = { body, type, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
   if (drawn.size >= keepAtMost) drawn.clear();
