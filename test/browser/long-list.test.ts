@@ -89,6 +89,29 @@ describe('a long course list', () => {
     for (const drawn of await drawnRows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
   });
 
+  it('draws the rows on screen at once after a jump, and the spare rows beyond them once the list rests', async () => {
+    const onScreen = () =>
+      lists().evaluate((el) => {
+        const scroller = el.querySelector('.screen__content') as HTMLElement;
+        const top = scroller.getBoundingClientRect().top;
+        const rows = [...el.querySelectorAll('.course-list__cards li')].map((li) => ({ at: Number(li.getAttribute('aria-posinset')), box: li.getBoundingClientRect() }));
+        const shown = rows.filter((r) => r.box.bottom > top && r.box.top < top + scroller.clientHeight).map((r) => r.at);
+        return { drawn: rows.map((r) => r.at), shown };
+      });
+    await scrollTo(90 * 114);
+    await settle();
+    const first = await onScreen();
+    expect(first.shown.length).toBeGreaterThan(3);
+    for (const at of first.shown) expect(first.drawn).toContain(at);
+    // At rest, at least three spare rows stand on each side, so Tab and a short scroll find them.
+    await expect
+      .poll(async () => {
+        const { drawn, shown } = await onScreen();
+        return Math.min(Math.min(...shown) - Math.min(...drawn), Math.max(...drawn) - Math.max(...shown));
+      })
+      .toBeGreaterThanOrEqual(3);
+  });
+
   it('gives a row reused for another course a new picture, so the last course\'s picture never shows in it', async () => {
     await scrollTo(0);
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowRange } from './row-window';
+import { rowRange, rowStep, type RowRange } from './row-window';
 
 // Rows of 100px in a viewport of 400px, two spare rows each side: a window is 4 + 1 + 4 = 9 rows.
 const view = { height: 400, pitch: 100, spare: 2 };
@@ -28,6 +28,42 @@ describe('the rows a long list draws', () => {
         expect(end).toBeGreaterThanOrEqual(onScreen[1]);
       }
       expect(end - first).toBe(span);
+    }
+  });
+});
+
+describe('the way a window moves, frame by frame', () => {
+  const at = (first: number, span = 9): RowRange => ({ first, end: first + span, span });
+  /** The window one frame shows with the list scrolled by `scrolled` and `count` rows, one spare row more at most. */
+  const step = (current: RowRange, scrolled: number, count: number) => {
+    const view = { ...view4, scrolled, count };
+    return rowStep(current, rowRange(view), view, 1);
+  };
+  const view4 = { height: 400, pitch: 100, spare: 2 };
+
+  it.each([
+    ['scrolling a row on: it goes to the window wanted', at(8), 1100, 500, at(9)],
+    ['a page arrived under the last rows on screen: those first, one spare more', at(11), 1630, 40, at(13)],
+    ['a jump down the list: the rows on screen, one spare more', at(8), 5000, 500, at(46)],
+    ['a jump back up', at(43), 1000, 500, at(9)],
+    ['already where it should be', at(8), 1000, 500, at(8)],
+    ['the list got shorter than the window it had: at once', at(11), 0, 15, at(0)],
+    ['a list shorter than a window: the whole list', { first: 0, end: 5, span: 9 }, 0, 8, { first: 0, end: 8, span: 9 }],
+  ])('%s', (_, current, scrolled, count, expected) => {
+    expect(step(current, scrolled, count)).toEqual(expected);
+  });
+
+  it('always holds the rows on screen, and reaches the window wanted when the list stays still', () => {
+    for (const [from, scrolled] of [[0, 4000], [40, 300], [11, 1630], [30, 3050]]) {
+      let window = at(from);
+      const wanted = rowRange({ ...view4, scrolled, count: 500 });
+      for (let frame = 0; frame < 50 && window.first !== wanted.first; frame++) {
+        const next = step(window, scrolled, 500);
+        expect(next.first).toBeLessThanOrEqual(Math.floor(scrolled / 100));
+        expect(next.end).toBeGreaterThanOrEqual(Math.ceil((scrolled + 400) / 100));
+        window = next;
+      }
+      expect(window).toEqual(wanted);
     }
   });
 });

@@ -31,6 +31,25 @@ export function rowRange({ scrolled, height, pitch, count, spare }: RowView): Ro
   return { first, end: Math.min(count, first + span), span };
 }
 
+/**
+ * The window one frame moves to on its way to `target`: as far as the rows on
+ * screen need, then at most `most` rows further. A window that would change
+ * many rows at once (a page of rows arriving at the bottom, a jump) draws the
+ * rows on screen first and the spare ones in the frames after.
+ */
+export function rowStep(current: RowRange, target: RowRange, view: RowView, most: number): RowRange {
+  const { scrolled, height, pitch, count } = view;
+  // A new span, or a list that got shorter, has no rows to keep.
+  if (current.span !== target.span || current.end - current.first !== current.span || current.end > count) return target;
+  const { span } = target;
+  const onScreenFirst = Math.max(0, Math.floor(scrolled / pitch));
+  const onScreenEnd = Math.min(count, Math.ceil((scrolled + height) / pitch));
+  const needed = Math.min(Math.max(current.first, onScreenEnd - span), onScreenFirst);
+  const further = Math.max(-most, Math.min(most, target.first - needed));
+  const first = needed + further;
+  return { first, end: first + span, span };
+}
+
 /** The nearest ancestor that scrolls vertically: the screen's content area. */
 export function scrollingParent(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
