@@ -48,16 +48,19 @@ describe('the way a window moves, frame by frame', () => {
     ['a jump back up', at(43), 1000, 500, at(9)],
     ['already where it should be', at(8), 1000, 500, at(8)],
     ['the list got shorter than the window it had: at once', at(11), 0, 15, at(0)],
-    ['a list shorter than a window: the whole list', { first: 0, end: 5, span: 9 }, 0, 8, { first: 0, end: 8, span: 9 }],
+    ['a first page in an empty list: the rows on screen, one spare more', { first: 0, end: 0, span: 9 }, 0, 10, { first: 0, end: 5, span: 9 }],
+    ['a short list that grew under the screen: the rows on screen, one spare more', { first: 0, end: 5, span: 9 }, 150, 20, { first: 0, end: 7, span: 9 }],
+    ['a short list that grew, the screen past the window it can reach: at once', { first: 0, end: 8, span: 9 }, 700, 20, at(5)],
   ])('%s', (_, current, scrolled, count, expected) => {
     expect(step(current, scrolled, count)).toEqual(expected);
   });
 
   it('always holds the rows on screen, and reaches the window wanted when the list stays still', () => {
-    for (const [from, scrolled] of [[0, 4000], [40, 300], [11, 1630], [30, 3050]]) {
-      let window = at(from);
+    const starts: [RowRange, number][] = [[at(0), 4000], [at(40), 300], [at(11), 1630], [at(30), 3050], [{ first: 0, end: 3, span: 9 }, 250]];
+    for (const [from, scrolled] of starts) {
+      let window = from;
       const wanted = rowRange({ ...view4, scrolled, count: 500 });
-      for (let frame = 0; frame < 50 && window.first !== wanted.first; frame++) {
+      for (let frame = 0; frame < 50 && (window.first !== wanted.first || window.end !== wanted.end); frame++) {
         const next = step(window, scrolled, 500);
         expect(next.first).toBeLessThanOrEqual(Math.floor(scrolled / 100));
         expect(next.end).toBeGreaterThanOrEqual(Math.ceil((scrolled + 400) / 100));

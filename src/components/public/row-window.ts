@@ -39,11 +39,17 @@ export function rowRange({ scrolled, height, pitch, count, spare }: RowView): Ro
  */
 export function rowStep(current: RowRange, target: RowRange, view: RowView, most: number): RowRange {
   const { scrolled, height, pitch, count } = view;
-  // A new span, or a list that got shorter, has no rows to keep.
-  if (current.span !== target.span || current.end - current.first !== current.span || current.end > count) return target;
   const { span } = target;
+  // A new span, or a list that got shorter, has no rows to keep.
+  if (current.span !== span || current.end > count) return target;
   const onScreenFirst = Math.max(0, Math.floor(scrolled / pitch));
   const onScreenEnd = Math.min(count, Math.ceil((scrolled + height) / pitch));
+  if (current.end - current.first < span) {
+    // A window still shorter than its span (the list was shorter) grows at its end.
+    if (current.first !== 0 || onScreenEnd > span) return target;
+    const end = Math.min(count, span, Math.max(current.end, onScreenEnd) + most);
+    return { first: 0, end, span };
+  }
   const needed = Math.min(Math.max(current.first, onScreenEnd - span), onScreenFirst);
   const further = Math.max(-most, Math.min(most, target.first - needed));
   const first = needed + further;
