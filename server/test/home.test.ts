@@ -161,6 +161,6 @@ describe('pictures of the home screen and the hub', () => {
     '/img/coupon/shouye.png',
   ])('draws %s rather than the stand-in frame', async (path) => {
     const [picture, unknown] = await Promise.all([servedPicture(server.url, path), servedPicture(server.url, '/img/nothing/here.png')]);
-    expect(picture.bytes).not.toBe(unknown.bytes);
+    expect(picture.bytes).not.toEqual(unknown.bytes);
   });
 });

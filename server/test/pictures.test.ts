@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './harness';
 import { readPng } from './png-reader';
-import { servedPicture, wellFormed } from './served-picture';
+import { servedPicture, servedPng, wellFormed } from './served-picture';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -49,7 +49,7 @@ describe('pictures', () => {
   });
 
   it('serves every fixed picture as one a browser draws, each of its own except the shared logo', async () => {
-    const bodies = (await Promise.all(named.map(picture))).map((served) => served.bytes);
+    const bodies = (await Promise.all(named.map(picture))).map((served) => Buffer.from(served.bytes).toString('base64'));
     expect(bodies[named.indexOf('/img/static/logo.png')]).toBe(bodies[named.indexOf('/img/wap/logo.png')]);
     const distinct = new Set(bodies.filter((_, i) => !['/img/static/logo.png', '/img/wap/icon_arrow_right.png'].includes(named[i])));
     expect(distinct.size).toBe(named.length - 2);
@@ -66,9 +66,7 @@ describe('pictures', () => {
   ])('draws tab %s grey and its current version %s in the orange of the bar', async (plain, current) => {
     // Whether any opaque pixel is the bar's orange, #ffb667.
     const orange = async (path: string) => {
-      const served = await picture(path);
-      if (served.type !== 'png') throw new Error(`${path} is not a PNG`);
-      const { png } = served;
+      const png = (await servedPng(server.url, path)).picture;
       for (let y = 0; y < png.height; y++)
         for (let x = 0; x < png.width; x++) if (png.pixel(x, y).join() === '255,182,103,255') return true;
       return false;
@@ -136,15 +134,7 @@ describe('generated banners', () => {
 });
 
 describe('covers and avatars, as PNG', () => {
-  // The harness reads bodies as text, which would spoil the bytes.
-  const png = async (path: string) => {
-    const reply = await fetch(server.url + path);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe('image/png');
-    expect(reply.headers.get('cache-control')).toMatch(/public, max-age=\d+/);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return { reply, bytes, picture: readPng(bytes) };
-  };
+  const png = (path: string) => servedPng(server.url, path);
 
   // Covers carry their subject and course name, whose smooth letters take some bytes.
   it.each([
@@ -205,7 +195,8 @@ describe('covers and avatars, as PNG', () => {
   });
 
   it('answers a repeated request with 304 when the PNG is unchanged', async () => {
-    const { reply } = await png('/img/avatar/2.png');
+    await png('/img/avatar/2.png');
+    const reply = await server.request('/img/avatar/2.png');
     const etag = String(reply.headers.get('etag'));
     const again = await server.request('/img/avatar/2.png', { headers: { 'if-none-match': etag } });
     expect(again.status).toBe(304);

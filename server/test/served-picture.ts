@@ -32,20 +32,26 @@ export function wellFormed(svg: string): boolean {
 }
 
 export type ServedPicture =
-  | { type: 'svg'; text: string; bytes: string }
-  | { type: 'png'; png: ReadPng; bytes: string };
+  | { type: 'svg'; text: string; bytes: Uint8Array }
+  | { type: 'png'; png: ReadPng; bytes: Uint8Array };
 
-/** Fetches a picture (the harness reads bodies as text, which would spoil a PNG's bytes). `bytes` is its body in base64. */
+/** Fetches a picture (the harness reads bodies as text, which would spoil a PNG's bytes). */
 export async function servedPicture(url: string, path: string): Promise<ServedPicture> {
   const reply = await fetch(url + path);
   expect(reply.status, path).toBe(200);
   expect(reply.headers.get('cache-control'), path).toMatch(/public, max-age=\d+/);
-  const body = new Uint8Array(await reply.arrayBuffer());
-  const bytes = Buffer.from(body).toString('base64');
+  const bytes = new Uint8Array(await reply.arrayBuffer());
   const type = reply.headers.get('content-type') ?? '';
-  if (type === 'image/png') return { type: 'png', png: readPng(body), bytes };
+  if (type === 'image/png') return { type: 'png', png: readPng(bytes), bytes };
   expect(type, path).toMatch(/^image\/svg\+xml/);
-  const text = new TextDecoder().decode(body);
+  const text = new TextDecoder().decode(bytes);
   expect(wellFormed(text), path).toBe(true);
   return { type: 'svg', text, bytes };
+}
+
+/** A picture that must come as PNG: its bytes and its pixels. */
+export async function servedPng(url: string, path: string): Promise<{ bytes: Uint8Array; picture: ReadPng }> {
+  const served = await servedPicture(url, path);
+  if (served.type !== 'png') throw new Error(`${path} is not a PNG`);
+  return { bytes: served.bytes, picture: served.png };
 }

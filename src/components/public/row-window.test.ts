@@ -36,10 +36,9 @@ describe('the way a window moves, frame by frame', () => {
   const at = (first: number, span = 9): RowRange => ({ first, end: first + span, span });
   /** The window one frame shows with the list scrolled by `scrolled` and `count` rows, one spare row more at most. */
   const step = (current: RowRange, scrolled: number, count: number) => {
-    const view = { ...view4, scrolled, count };
-    return rowStep(current, rowRange(view), view, 1);
+    const now = { ...view, scrolled, count };
+    return rowStep(current, rowRange(now), now, 1);
   };
-  const view4 = { height: 400, pitch: 100, spare: 2 };
 
   it.each([
     ['scrolling a row on: it goes to the window wanted', at(8), 1100, 500, at(9)],
@@ -59,7 +58,7 @@ describe('the way a window moves, frame by frame', () => {
     const starts: [RowRange, number][] = [[at(0), 4000], [at(40), 300], [at(11), 1630], [at(30), 3050], [{ first: 0, end: 3, span: 9 }, 250]];
     for (const [from, scrolled] of starts) {
       let window = from;
-      const wanted = rowRange({ ...view4, scrolled, count: 500 });
+      const wanted = rowRange({ ...view, scrolled, count: 500 });
       for (let frame = 0; frame < 50 && (window.first !== wanted.first || window.end !== wanted.end); frame++) {
         const next = step(window, scrolled, 500);
         expect(next.first).toBeLessThanOrEqual(Math.floor(scrolled / 100));

@@ -56,6 +56,8 @@ export function rowStep(current: RowRange, target: RowRange, view: RowView, most
   return { first, end: first + span, span };
 }
 
+export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end && a.span === b.span;
+
 /** The nearest ancestor that scrolls vertically: the screen's content area. */
 export function scrollingParent(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement) {
