@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import type { StoredValue } from '@/platform/types';
 import type { Script } from '../../../test/fake-platform';
 import { openScreen, type TestApp } from '../../../test/screens';
@@ -141,6 +142,17 @@ describe('home screen', () => {
     held.release();
     await t.flush();
     expect(home.state.featuredSettled).toBe(true);
+  });
+
+  it('draws the featured cards and the adverts below them in one pass', async () => {
+    const held = heldReply({ code: 1, data: { course_jingpin1: [course(1, '数学')] } });
+    const { t, home } = await openHome({ replies: { [FEATURED]: held.script } });
+    // What a render would see: the watcher runs once per pass, as the view is drawn once per pass.
+    const passes: [number, boolean][] = [];
+    watch(() => [home.state.course_jingpin1.length, home.state.featuredSettled] as const, ([cards, settled]) => void passes.push([cards, settled]));
+    held.release();
+    await t.flush();
+    expect(passes).toEqual([[1, true]]);
   });
 
   describe('start-up advert', () => {

@@ -52,9 +52,14 @@ export default defineScreen((ctx) => {
   const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
 
   async function loadFeatured() {
-    // Nothing is drawn over the start-up advert.
-    const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id }, { quiet: state.ggshow });
-    if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
+    try {
+      // Nothing is drawn over the start-up advert.
+      const courses = await fetchFeatured(ctx.api, { nianzu_id: state.nianzu_id }, { quiet: state.ggshow });
+      if (courses) state.course_jingpin1 = courses.map((c) => markRaw(c));
+    } finally {
+      // In the same step as the courses: the cards and what stands below them are drawn in one pass.
+      settleFeatured();
+    }
   }
 
   async function checkCoupon() {
@@ -126,7 +131,7 @@ export default defineScreen((ctx) => {
       return true;
     }
     ctx.store.set('nianzu_id', state.nianzu_id);
-    void loadFeatured().finally(settleFeatured);
+    void loadFeatured();
     return true;
   }
   const content = ctx.firstLoad(loadContent);
