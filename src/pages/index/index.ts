@@ -51,6 +51,11 @@ export default defineScreen((ctx) => {
   // Every reply hides the shared overlay 100 ms after it arrives, the quiet advert reply too.
   const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
 
+  // The featured section settles once the featured courses have answered, or when none are asked for.
+  const settleFeatured = () => {
+    state.featuredSettled = true;
+  };
+
   async function loadFeatured() {
     try {
       // Nothing is drawn over the start-up advert.
@@ -104,11 +109,6 @@ export default defineScreen((ctx) => {
     ctx.ui.hideLoading();
     countDown();
   }
-
-  // The featured section settles once the featured courses have answered, or when none are asked for.
-  const settleFeatured = () => {
-    state.featuredSettled = true;
-  };
 
   /** The main content; true once a reply came (the first-load line needs no retry then). */
   async function loadContent() {
