@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { earlyScript } from './src/shell/early-script';
+import { firstOpenings } from './src/shell/first-openings';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -200,7 +201,7 @@ export default defineConfig(({ mode }) => {
       withoutIconFont(),
       entryPreloads(entryScreen),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
-      contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
+      contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen, firstOpenings(env.VAMORO_API_BASE))),
       // The shells read files from the phone: nothing is sent compressed.
       ...(native ? [] : [precompress()]),
     ],

@@ -4,20 +4,29 @@
 // any reply came, and asks for the code files that opening needed. The app takes their replies instead of asking a second time
 // (`early-requests.ts`), so the screen's content needs no round trip after its
 // code has run. Only for the same address and the same signed-in user; the
-// sign-out empties the record with the rest of the store.
+// sign-out empties the record with the rest of the store. A new visitor (no
+// record, nobody signed in) has the requests known when the page is built.
 
 /** The record of the last opening, in the store's own namespace. */
 export const openingKey = 'vamoro:opening';
 export const uidKey = 'vamoro:uid';
 
-export function earlyScript(entry: string): string {
+import type { OpeningRequest } from './first-openings';
+
+/** `firstOpenings`: per screen address, what a new visitor's opening sends. */
+export function earlyScript(entry: string, firstOpenings: Record<string, OpeningRequest[]> = {}): string {
   return `(function () {
   // Its presence tells the app that this page sends opening requests early.
   window.__vamoroEarly = [];
   try {
     var saved = JSON.parse(localStorage.getItem(${JSON.stringify(openingKey)}) || 'null');
     var address = location.hash.replace(/^#/, '') || ${JSON.stringify(`/${entry}`)};
-    if (!saved || saved.address !== address || saved.uid !== localStorage.getItem(${JSON.stringify(uidKey)})) return;
+    var uid = localStorage.getItem(${JSON.stringify(uidKey)});
+    if (!saved || saved.address !== address || saved.uid !== uid) {
+      var first = ${JSON.stringify(firstOpenings)};
+      if (uid !== null || !Object.prototype.hasOwnProperty.call(first, address)) return;
+      saved = { requests: first[address] };
+    }
     // The code files that opening needed beyond the page's own, fetched beside it.
     (saved.files || []).forEach(function (file) {
       var link = document.createElement('link');

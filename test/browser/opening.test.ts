@@ -38,6 +38,39 @@ async function openAndRead(page: Page, url: string, path: string): Promise<strin
   return name;
 }
 
+describe('a new visitor', () => {
+  it.each([
+    ['the home screen', '/#/pages/index/index', 'pages/index/index'],
+    ['the course tab', '/#/pages/xuanke/index', 'pages/xuanke/index'],
+  ])('opening %s for the first time has its opening requests sent early, and each reply taken', async (_name, address, path) => {
+    // Nothing stored, nobody signed in, an empty cache: a fresh browser.
+    const { page, context, errors } = await phonePage(browser);
+    const watched = watchRequests(page);
+    // The app's code is held back until the featured courses, the opening's last request, are asked for (or a while has passed):
+    // whatever is under way by then was sent by the page's first script.
+    let sentBeforeCode: string[] = [];
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+      await page.waitForRequest(/\/api\.php\/Index\/course_jingpin1$/, { timeout: 5000 }).catch(() => undefined);
+      sentBeforeCode = [...watched];
+      await route.continue();
+    });
+    await openAndRead(page, `${standIn.url}${address}`, path);
+    const early = await page.evaluate(() => (window as { __vamoroEarly?: unknown[] }).__vamoroEarly);
+    // The screen took every early reply, so it sent none of them a second time.
+    expect(early).toEqual([]);
+    const opening = await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
+      return (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname);
+    });
+    expect(opening).toContain('/api.php/Index/course_jingpin1');
+    expect([...sentBeforeCode].sort()).toEqual([...opening].sort());
+    expect(watched.slice(0, opening.length).sort()).toEqual([...opening].sort());
+    expect(new Set(watched.slice(0, opening.length)).size).toBe(opening.length);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a second opening', () => {
   it.each([
     ['the home screen', '/#/pages/index/index', 'pages/index/index'],
