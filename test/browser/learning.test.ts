@@ -32,7 +32,10 @@ describe('watching a course', () => {
       await page.waitForTimeout(30);
     }
     await shot(page, 'home-advert');
+    // Home is built behind the advert, out of reach, so closing it has nothing left to build.
+    await home().locator('.home__body[inert] .course-card').first().waitFor({ state: 'attached' });
     await home().getByRole('button', { name: /^跳过/ }).click();
+    await home().locator('.home__body:not([inert]) .course-card').first().waitFor();
     const coupon = home().getByRole('button', { name: '关闭' });
     await coupon.waitFor();
     await shot(page, 'home-coupon');

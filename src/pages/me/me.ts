@@ -72,6 +72,8 @@ function servicesFor(isAndroid: boolean): MeEntry[] {
 export default defineScreen((ctx) => {
   const state = ctx.state({
     user_info: null as User | null,
+    /** Whether the user record has had its answer (a record, or none): until then the member box's place is kept. */
+    userKnown: false,
     redpoint: '',
     isAndroid: false,
   });
@@ -88,6 +90,7 @@ export default defineScreen((ctx) => {
     onShow() {
       void ctx.user().then((user) => {
         if (user) state.user_info = { ...user, xuexi_keshi: shortCount(user.xuexi_keshi), xuexi_xiti: shortCount(user.xuexi_xiti) };
+        state.userKnown = true;
       });
       void ctx.api.call(Message.zhanneixin_weidu).then((reply) => {
         if (reply.kind !== 'transport' && isRecord(reply.body.data)) state.redpoint = String(asRecord(reply.body.data).is_xiaohong ?? '');
