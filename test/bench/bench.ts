@@ -1,13 +1,17 @@
 // Cold start, transfer size, screen openings and long-list scrolling of the
 // built app in Chromium under mobile emulation (4x CPU slow-down, 150 ms round
-// trip, 1.6 Mb/s down, a returning signed-in visitor with an empty browser
-// cache), side by side with a bare
-// ten-row Vue 3 + Vant 4 page built and served here in the same run. Each
-// round measures the peer and then the app, so every figure also has its
-// ratio to the peer of its round: a noisy machine slows both alike. The peer
-// with 500 rows is scrolled as the catalogue is, for the frame gaps the
-// machine itself gives a long list.
-// Prints a table of medians; `VAMORO_BENCH_RUNS` sets the rounds (at least 5).
+// trip, 1.6 Mb/s down), side by side with a bare ten-row Vue 3 + Vant 4 page
+// built and served here in the same run. Three kinds of visit: a returning
+// signed-in visitor with an empty browser cache, a new visitor (a fresh
+// browser: nothing stored, nobody signed in, an empty cache) and a return
+// visit (the same browser loaded again; the peer's hashed files, like the
+// app's, are kept a year). Peer and app are measured alternately, so every
+// time has its ratio to the peer of its round: a busy machine slows both
+// alike, and the targets are those ratios, never times. The peer with 500
+// rows is scrolled as the catalogue is, for the frame gaps the machine itself
+// gives a long list.
+// Prints a table of medians, with the median of the per-round ratios beside
+// each; `VAMORO_BENCH_RUNS` sets the rounds (at least 5).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,13 +63,15 @@ function countBytes(cdp: CDPSession) {
  * selector (`count` elements of it), so a page busy when the figure is read
  * cannot push the reading later than the drawing.
  */
-async function watchDrawn(page: Page, watched: { selector: string; count?: number }[]) {
+async function watchDrawn(page: Page, watched: { selector: string; count?: number; unless?: string }[]) {
   await page.addInitScript(`(() => {
     const watched = ${JSON.stringify(watched)};
     const drawn = (globalThis.__drawn = {});
     const check = () => {
-      for (const { selector, count = 1 } of watched) {
+      for (const { selector, count = 1, unless } of watched) {
         if (selector in drawn || document.querySelectorAll(selector).length < count) continue;
+        // Not yet seen while something covers it.
+        if (unless && document.querySelector(unless)) continue;
         drawn[selector] = 0;
         requestAnimationFrame(() => (drawn[selector] = performance.now()));
       }
@@ -189,6 +195,50 @@ async function hubRound(browser: Browser, base: string, uid: string) {
   const content = await drawnTime(page, '.screen--top .course-card');
   await context.close();
   return { content };
+}
+
+/** The peer's ten rows, or the app's first card at `path` (uncovered by the start-up advert), in the page's clock. */
+const firstContent = (app: boolean) =>
+  app ? { selector: '.screen--top .course-card', unless: '.home-advert' } : { selector: '.peer-row', count: 10 };
+
+/** A new visitor taps the start-up advert's skip button the moment it is drawn, as one who came for the school would. */
+async function skipAdvert(page: Page) {
+  await page.addInitScript(`new MutationObserver(() => document.querySelector('.home-advert__skip')?.click())
+    .observe(document, { childList: true, subtree: true });`);
+}
+
+/**
+ * A new visitor: a fresh browser (nothing stored, nobody signed in, an empty
+ * cache) opens the address; when its first content is drawn.
+ */
+async function newVisitorRound(browser: Browser, url: string, app: boolean) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  if (app) await skipAdvert(page);
+  await watchDrawn(page, [firstContent(app)]);
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await drawnTime(page, firstContent(app).selector);
+  await context.close();
+  return drawn;
+}
+
+/**
+ * A return visit: the browser that opened the address a moment ago (its cache
+ * and its store as that visit left them) opens it again.
+ */
+async function returnVisitRound(browser: Browser, url: string, app: boolean) {
+  const { page, context } = await phonePage(browser);
+  await emulateMobile(page);
+  if (app) await skipAdvert(page);
+  await page.goto(url);
+  await page.locator(firstContent(app).selector).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.goto('about:blank');
+  await watchDrawn(page, [firstContent(app)]);
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await drawnTime(page, firstContent(app).selector);
+  await context.close();
+  return drawn;
 }
 
 /** The user-timing mark the scroll round's frame times and trace are read against. */
@@ -367,28 +417,28 @@ interface Row {
   what: string;
   unit: 's' | 'ms' | 'KB' | '' | 'count';
   values: number[];
-  /** Per round, the figure over the peer's. */
+  /** Per round, the figure over the peer's of that round. */
   ratios?: number[];
-  target?: number;
-  /** The target as a ratio to the peer, where the figure has a peer. */
+  /** The target: the most the median of the ratios may be. */
   ratioTarget?: number;
+  /** For a figure that is no time (bytes, layout shift), the most its median may be. */
+  target?: number;
 }
 
 function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
   const show = (value: number, unit: Row['unit']) =>
     unit === 's' ? `${(value / 1000).toFixed(2)} s` : unit === 'ms' ? `${Math.round(value)} ms` : unit === 'KB' ? `${value.toFixed(1)} KB` : unit === 'count' ? String(value) : value.toFixed(3);
   const lines = [
-    `| what | median of ${rounds} | ratio to peer | target | met |`,
+    `| what | median of ${rounds} | median of the ratios to the peer | target | met |`,
     '|---|---|---|---|---|',
-    `| bare Vue 3 + Vant 4 page, ten rows drawn (no server data) | ${show(median(peer.drawn), 's')} | 1.00x | (the peer) | |`,
+    `| bare Vue 3 + Vant 4 page, ten rows drawn (returning visitor, no server data) | ${show(median(peer.drawn), 's')} | 1.00x | (the peer) | |`,
     ...rows.map((row) => {
       const value = median(row.values);
       const ratio = row.ratios ? median(row.ratios) : undefined;
       const shownRatio = ratio === undefined ? '' : `${ratio.toFixed(2)}x`;
-      if (row.target === undefined) return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | | |`;
-      const met = row.ratioTarget !== undefined && ratio !== undefined ? ratio <= row.ratioTarget : value <= row.target;
-      const target = `≤ ${show(row.target, row.unit)}${row.ratioTarget ? ` (${row.ratioTarget.toFixed(2)}x)` : ''}`;
-      return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | ${target} | ${met ? 'yes' : 'NO'} |`;
+      if (row.ratioTarget !== undefined && ratio !== undefined) return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | ≤ ${row.ratioTarget.toFixed(2)}x | ${ratio <= row.ratioTarget ? 'yes' : 'NO'} |`;
+      if (row.target !== undefined) return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | ≤ ${show(row.target, row.unit)} | ${value <= row.target ? 'yes' : 'NO'} |`;
+      return `| ${row.what} | ${show(value, row.unit)} | ${shownRatio} | | |`;
     }),
   ];
   console.log(lines.join('\n'));
@@ -402,16 +452,33 @@ async function main() {
   const peerServer = await startStandIn({ dist: peerDir });
   const standIn = await startStandIn();
   const browser = await launchBrowser();
-  const peer = { drawn: [] as number[], kb: [] as number[], gap: [] as number[], over50: [] as number[] };
-  const app = { shifts: [] as number[], home: [] as number[], hub: [] as number[], kb: [] as number[], firstOpen: [] as number[], codeLoaded: [] as number[], gap: [] as number[], gapOutside: [] as number[], over50: [] as number[], collections: [] as number[], pageLoad: [] as number[] };
-  const ratios = { home: [] as number[], hub: [] as number[], kb: [] as number[], gap: [] as number[] };
+  const series = () => [] as number[];
+  const peer = { drawn: series(), kb: series(), gap: series(), over50: series(), newVisitor: series(), returnVisit: series() };
+  const app = {
+    shifts: series(), home: series(), hub: series(), kb: series(), firstOpen: series(), codeLoaded: series(),
+    gap: series(), gapOutside: series(), over50: series(), collections: series(), pageLoad: series(),
+    newHome: series(), newHub: series(), returnHome: series(),
+  };
+  const ratios = { home: series(), hub: series(), kb: series(), firstOpen: series(), gap: series(), over50: series(), newHome: series(), newHub: series(), returnHome: series() };
+  const home = `${standIn.url}/#/pages/index/index`;
+  const hub = `${standIn.url}/#/pages/xuanke/index`;
   try {
     const uid = await signIn(standIn.url);
     for (let round = 0; round < rounds; round++) {
+      // A returning signed-in visitor.
       const p = await peerRound(browser, peerServer.url);
-      const home = await homeRound(browser, standIn.url, uid);
+      const homeVisit = await homeRound(browser, standIn.url, uid);
       const p2 = await peerRound(browser, peerServer.url);
-      const hub = await hubRound(browser, standIn.url, uid);
+      const hubVisit = await hubRound(browser, standIn.url, uid);
+      // New visitors, peer and app alternately.
+      const newPeer = await newVisitorRound(browser, peerServer.url, false);
+      const newHome = await newVisitorRound(browser, home, true);
+      const newPeer2 = await newVisitorRound(browser, peerServer.url, false);
+      const newHub = await newVisitorRound(browser, hub, true);
+      // Return visits.
+      const returnPeer = await returnVisitRound(browser, peerServer.url, false);
+      const returnHome = await returnVisitRound(browser, home, true);
+      // Scrolling.
       const scroll = await scrollRound(browser, standIn.url, uid);
       if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
       const peerScroll = await peerScrollRound(browser, peerServer.url);
@@ -419,22 +486,39 @@ async function main() {
       peer.kb.push(p.kb);
       peer.gap.push(peerScroll.largestFrameGap);
       peer.over50.push(peerScroll.framesOver50);
-      app.home.push(home.content);
-      app.shifts.push(home.shifts);
-      app.hub.push(hub.content);
-      app.kb.push(home.kb.total);
-      app.firstOpen.push(home.firstOpen);
-      app.codeLoaded.push(home.codeLoaded);
+      peer.newVisitor.push(newPeer, newPeer2);
+      peer.returnVisit.push(returnPeer);
+      app.home.push(homeVisit.content);
+      app.shifts.push(homeVisit.shifts);
+      app.hub.push(hubVisit.content);
+      app.kb.push(homeVisit.kb.total);
+      app.firstOpen.push(homeVisit.firstOpen);
+      app.codeLoaded.push(homeVisit.codeLoaded);
       app.gap.push(scroll.largestFrameGap);
       app.gapOutside.push(scroll.largestOutsideCollections);
       app.over50.push(scroll.framesOver50);
       app.collections.push(scroll.collections);
       app.pageLoad.push(scroll.medianPageLoad);
-      ratios.home.push(home.content / p.drawn);
-      ratios.hub.push(hub.content / p2.drawn);
-      ratios.kb.push(home.kb.total / p.kb);
+      app.newHome.push(newHome);
+      app.newHub.push(newHub);
+      app.returnHome.push(returnHome);
+      ratios.home.push(homeVisit.content / p.drawn);
+      ratios.hub.push(hubVisit.content / p2.drawn);
+      ratios.kb.push(homeVisit.kb.total / p.kb);
+      ratios.firstOpen.push(homeVisit.firstOpen / p.drawn);
       ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
-      console.error(`round ${round + 1}: peer ${Math.round(p.drawn)}/${Math.round(p2.drawn)} ms, home ${Math.round(home.content)} ms, hub ${Math.round(hub.content)} ms, first open ${Math.round(home.firstOpen)} ms, frame gap ${Math.round(scroll.largestFrameGap)} ms (it held ${scroll.largestHeld}; ${Math.round(scroll.largestOutsideCollections)} ms outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; the peer's 500 rows: frame gap ${Math.round(peerScroll.largestFrameGap)} ms, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`);
+      // The peer often has none: its count, at least one.
+      ratios.over50.push(scroll.framesOver50 / Math.max(1, peerScroll.framesOver50));
+      ratios.newHome.push(newHome / newPeer);
+      ratios.newHub.push(newHub / newPeer2);
+      ratios.returnHome.push(returnHome / returnPeer);
+      const ms = (value: number) => `${Math.round(value)} ms`;
+      console.error(
+        `round ${round + 1}: returning: peer ${ms(p.drawn)}/${ms(p2.drawn)}, home ${ms(homeVisit.content)}, hub ${ms(hubVisit.content)}, first open ${ms(homeVisit.firstOpen)}; ` +
+          `new visitor: peer ${ms(newPeer)}/${ms(newPeer2)}, home ${ms(newHome)}, hub ${ms(newHub)}; return visit: peer ${ms(returnPeer)}, home ${ms(returnHome)}; ` +
+          `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; ` +
+          `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`,
+      );
     }
   } finally {
     await browser.close();
@@ -442,17 +526,21 @@ async function main() {
     await peerServer.close();
     rmSync(peerDir, { recursive: true, force: true });
   }
-  // The peer at 1.06 s is what the time targets were set against.
-  const peerAt = 1060;
   printTable(
     [
-      { what: 'home: first featured course card drawn', unit: 's', values: app.home, ratios: ratios.home, target: 1250, ratioTarget: 1250 / peerAt },
-      { what: 'course hub: first course card drawn', unit: 's', values: app.hub, ratios: ratios.hub, target: 1300, ratioTarget: 1300 / peerAt },
-      { what: 'first opening of a screen whose code has not run', unit: 'ms', values: app.firstOpen, target: 120 },
+      { what: 'returning signed-in visitor, home: first featured course card drawn', unit: 's', values: app.home, ratios: ratios.home, ratioTarget: 1.15 },
+      { what: 'returning signed-in visitor, course hub: first course card drawn', unit: 's', values: app.hub, ratios: ratios.hub, ratioTarget: 1.15 },
+      { what: 'new visitor: the peer, ten rows drawn', unit: 's', values: peer.newVisitor },
+      { what: 'new visitor, home: first featured course card seen (the advert skipped at once)', unit: 's', values: app.newHome, ratios: ratios.newHome, ratioTarget: 1.3 },
+      { what: 'new visitor, course hub: first course card drawn', unit: 's', values: app.newHub, ratios: ratios.newHub, ratioTarget: 1.3 },
+      { what: 'return visit (the same browser again): the peer, ten rows drawn', unit: 's', values: peer.returnVisit },
+      { what: 'return visit, home: first featured course card drawn', unit: 's', values: app.returnHome, ratios: ratios.returnHome, ratioTarget: 1 },
+      // 120 ms against the peer's 1.06 s.
+      { what: 'first opening of a screen whose code has not run (ratio: to the peer drawn)', unit: 'ms', values: app.firstOpen, ratios: ratios.firstOpen, ratioTarget: 120 / 1060 },
       { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
-      { what: 'largest frame gap while scrolling 500 courses', unit: 'ms', values: app.gap, ratios: ratios.gap, target: 50 },
-      { what: 'the same, among the gaps no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
-      { what: 'frames over 50 ms in that scroll', unit: 'count', values: app.over50 },
+      { what: 'largest frame gap while scrolling 500 courses (ratio: to the peer with 500 rows)', unit: 'ms', values: app.gap, ratios: ratios.gap, ratioTarget: 1 },
+      { what: 'frames over 50 ms in that scroll (ratio: to the peer\'s, at least one)', unit: 'count', values: app.over50, ratios: ratios.over50, ratioTarget: 2 },
+      { what: 'the largest gap among those no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
       { what: 'full garbage collections in that scroll', unit: 'count', values: app.collections },
       { what: 'the peer with 500 rows, scrolled the same way: largest frame gap', unit: 'ms', values: peer.gap },
       { what: 'its frames over 50 ms', unit: 'count', values: peer.over50 },

@@ -38,6 +38,13 @@ async function openAndRead(page: Page, url: string, path: string): Promise<strin
   return name;
 }
 
+/** The opening's record as this visit left it (the paths of its requests), and the early requests the app left unused. */
+const readOpening = (page: Page) =>
+  page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
+    return { sent: (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname), left: (window as { __vamoroEarly?: unknown[] }).__vamoroEarly };
+  });
+
 describe('a new visitor', () => {
   it.each([
     ['the home screen', '/#/pages/index/index', 'pages/index/index'],
@@ -55,13 +62,9 @@ describe('a new visitor', () => {
       await route.continue();
     });
     await openAndRead(page, `${standIn.url}${address}`, path);
-    const early = await page.evaluate(() => (window as { __vamoroEarly?: unknown[] }).__vamoroEarly);
+    const { sent: opening, left } = await readOpening(page);
     // The screen took every early reply, so it sent none of them a second time.
-    expect(early).toEqual([]);
-    const opening = await page.evaluate(() => {
-      const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
-      return (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname);
-    });
+    expect(left).toEqual([]);
     expect(opening).toContain('/api.php/Index/course_jingpin1');
     expect([...sentBeforeCode].sort()).toEqual([...opening].sort());
     expect(watched.slice(0, opening.length).sort()).toEqual([...opening].sort());
@@ -92,10 +95,7 @@ describe('a second opening', () => {
     expect([...againSent].sort()).toEqual([...firstSent].sort());
     // The opening's requests are all those the screen sent by itself, in its order, also the featured courses
     // that wait for the content's reply. The second time they left in that order and each reply was taken.
-    const opening = await page.evaluate(() => {
-      const record = JSON.parse(localStorage.getItem('vamoro:opening') ?? '{}') as { requests?: { url: string }[] };
-      return { sent: (record.requests ?? []).map((r) => new URL(r.url, location.href).pathname), left: (window as { __vamoroEarly?: unknown[] }).__vamoroEarly };
-    });
+    const opening = await readOpening(page);
     expect(opening.sent).toEqual(firstSent);
     expect(againSent).toEqual(opening.sent);
     expect(opening.sent).toContain('/api.php/Index/course_jingpin1');
