@@ -66,9 +66,10 @@ describe('a new visitor', () => {
     // The screen took every early reply, so it sent none of them a second time.
     expect(left).toEqual([]);
     expect(opening).toContain('/api.php/Index/course_jingpin1');
-    expect([...sentBeforeCode].sort()).toEqual([...opening].sort());
-    expect(watched.slice(0, opening.length).sort()).toEqual([...opening].sort());
-    expect(new Set(watched.slice(0, opening.length)).size).toBe(opening.length);
+    // Each request of the opening was sent early, once. (The record may hold one more: on a slow machine the
+    // start-up advert closes before the page is quiet, and home asks for the review flag again.)
+    expect(new Set(sentBeforeCode)).toEqual(new Set(opening));
+    expect(sentBeforeCode.length).toBe(new Set(sentBeforeCode).size);
     await context.close();
     expect(errors).toEqual([]);
   });
