@@ -24,7 +24,7 @@ describe('the main bar', () => {
     const { t } = await placeBar(flag(0));
     await t.flush();
     expect(t.fake.sent(flagPath)).toEqual([
-      { method: 'POST', path: flagPath, fields: { uid: '' }, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { method: 'POST', path: flagPath, fields: {}, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
     ]);
     expect(t.fake.loading.history).toEqual([]);
     expect(t.fake.toasts).toEqual([]);

@@ -401,7 +401,7 @@ describe('course detail', () => {
             { code: 1, data: { tuiliu_type: 1 } },
           ),
       });
-      expect(t.fake.sent(paths.live)[0].fields).toEqual({ uid: '7', course_id: '5' });
+      expect(t.fake.sent(paths.live)[0].fields).toEqual({ course_id: '5' });
       expect(d.state.link).toBe('https://live.test/s.m3u8');
       expect(d.state.isShowLink).toBe(false);
       expect(d.state.tuiliu_type).toBe('-1');
