@@ -106,6 +106,8 @@ describe('account journeys', () => {
     await screen(page, 'pages/teacher/list').getByRole('button', { name: /陈思远/ }).click();
     const teacher = screen(page, 'pages/teacher/teacher');
     await teacher.getByRole('heading', { name: '陈思远' }).waitFor();
+    // Each of her courses names its first teacher on its card.
+    await teacher.locator('.course-card__teacher').first().getByText('陈思远').waitFor();
     await page.waitForLoadState('networkidle');
     await shot(page, 'account-teacher');
     await teacher.getByRole('button', { name: '课程列表' }).click();
