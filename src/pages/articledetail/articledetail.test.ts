@@ -8,7 +8,7 @@ type Detail = ReturnType<typeof articleDetail>;
 const INFO = '/api.php/grow/chengzhang_info';
 const info = (content: string) => ({
   code: 1,
-  data: { this_info: { id: 8, name: '错题本这样用', pic: '/img/cover/8.png', addtime: '2026-12-01', content }, this_class: { id: 1, name: '学习方法' } },
+  data: { this_info: { name: '错题本这样用', pic: '/img/cover/8.png', addtime: '2026-12-01', content }, this_class: { name: '学习方法' } },
 });
 
 async function openDetail(url: string, reply: Record<string, unknown>, signedIn = true) {

@@ -10,7 +10,7 @@ const kaishi = '/api.php/Question/kaishi';
 
 const testInfo = (data: Record<string, unknown> = {}) => ({
   code: 1,
-  data: { this_info: { id: 2, name: '高考数学 · 函数与几何', sec: 900 }, this_subject: { id: 2, name: '数学' }, wentis_count: 5, ...data },
+  data: { this_info: { name: '高考数学 · 函数与几何', sec: 900 }, this_subject: { name: '数学' }, wentis_count: 5, ...data },
 });
 
 async function openStart(
