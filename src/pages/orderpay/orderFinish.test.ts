@@ -18,7 +18,7 @@ const detail = (price: string, pay_type: number | string = 1) => ({
     addtime: '2026-12-22 10:00',
     price,
     pay_type,
-    course_lists: [{ id: 41, course_id: 3, name: '初二数学', keshi: 12, price, sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
+    course_lists: [{ course_id: 3, pic: '/img/c.png', name: '初二数学', keshi: 12, price, sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
   },
 });
 
