@@ -119,7 +119,8 @@ describe('the stand-in stopped while the warm-up fetches the next screens\' code
       await route.continue();
     });
     try {
-      await fresh.page.goto(`${standIn.url}/#/pages/index/index`);
+      // A screen that opens nothing by itself (home's advert and coupon come and go on their clocks).
+      await fresh.page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
       await failed;
       await standIn.restart();
 
@@ -133,7 +134,7 @@ describe('the stand-in stopped while the warm-up fetches the next screens\' code
         await opened.getByRole('button', { name: shown }).first().waitFor();
         expect(await opened.getByText('页面加载失败').count()).toBe(0);
         await fresh.page.evaluate(() => window.history.back());
-        await screen(fresh.page, 'pages/index/index').waitFor();
+        await screen(fresh.page, 'pages/me/aboutsoft').waitFor();
       }
     } finally {
       await fresh.context.close();
