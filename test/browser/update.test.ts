@@ -47,7 +47,8 @@ describe('updating the app', () => {
 
     // Every value the progress bar takes is written down as it is drawn.
     await page.evaluate(() => {
-      const seen = ((window as unknown as { __progress: number[] }).__progress = []);
+      const seen: number[] = [];
+      (window as unknown as { __progress: number[] }).__progress = seen;
       new MutationObserver(() => {
         const now = document.querySelector('[role=progressbar][aria-label="下载进度"]')?.getAttribute('aria-valuenow');
         if (now != null && seen[seen.length - 1] !== Number(now)) seen.push(Number(now));
