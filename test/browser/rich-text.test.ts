@@ -116,9 +116,10 @@ describe('rich text from the server', () => {
     for (const href of hrefs) expect(href).toMatch(/^https?:\/\/[^/]/);
     // The links that lost their address do nothing when tapped.
     for (const name of ['点我', '再点', '数据', '无协议']) await detail.getByText(name, { exact: true }).click();
+    // The toggle event is the last to come: its own handler, had it kept one, has run when ours hears it.
+    const toggled = detail.locator('details', { hasText: '展开' }).evaluate((el) => new Promise((done) => el.addEventListener('toggle', done, { once: true })));
     await detail.getByText('展开').click();
-
-    await page.waitForTimeout(300);
+    await toggled;
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
     expect(context.pages()).toHaveLength(1);
     expect(page.url()).toContain('/pages/coursedetail/coursedetail');
