@@ -201,7 +201,7 @@ export const Teacher = {
 
 /** The user controller is spelled small on sign-in and the user record only. */
 export const user = {
-  get_userinfo: open<{ uid: string }, UserRecord>('/api.php/user/get_userinfo', { method: 'GET' }),
+  get_userinfo: mine<{ uid: string }, UserRecord>('/api.php/user/get_userinfo', { method: 'GET' }),
   login: open<{ username: string; password: string }, LoginData>('/api.php/user/login'),
 };
 export const User = {

@@ -99,6 +99,7 @@ describe('the request convention', () => {
       ['a teacher', Teacher.teacher_info, { id: '4' }],
       ['sign-in', user.login, { username: '13800138000', password: 'p' }],
       ['an SMS code', User.smssend, { phone: '13800138000' }],
+      ['the release, fetched with GET', Index.website_get, {}],
     ])('sends no `uid` with %s', async (_, endpoint, fields) => {
       const { api, fake } = setUp({ uid: '42' });
       await api.call(endpoint, fields);

@@ -90,10 +90,8 @@ export function createServerApi(deps: ServerApiDeps): ServerApi {
     base: deps.base,
     call(endpoint, fields, options = {}) {
       const url = deps.base + endpoint.path;
-      if (endpoint.method === 'GET') {
-        return exchange(endpoint, () => deps.http.get(url, (fields ?? {}) as FormFields), { overlay: false, ...options });
-      }
       const sent = sentFields(endpoint, fields);
+      if (endpoint.method === 'GET') return exchange(endpoint, () => deps.http.get(url, sent), { overlay: false, ...options });
       return exchange(endpoint, () => deps.http.post(url, sent, deps.header), options);
     },
     upload(endpoint, filePath, name, fields, options = {}) {
