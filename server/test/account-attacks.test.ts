@@ -199,4 +199,15 @@ describe('locking the owner out', () => {
     }
     expect(sent).toBe(smsLimits.sendsPerPhoneDayAll.max);
   });
+
+  it('keeps a ceiling of failed sign-ins per number for all addresses together', async () => {
+    await server();
+    const owner = '13711130003';
+    account(owner, 'owner123');
+    const addresses = Array.from({ length: 11 }, (_, n) => `127.0.0.${n + 2}`);
+    const replies = await Promise.all(
+      addresses.flatMap((address) => Array.from({ length: signInLimits.perPhone }, () => s.postFrom(address, '/api.php/user/login', { username: owner, password: 'wrong-guess' }))),
+    );
+    expect(replies.filter((reply) => reply.json.Msg === '账号或密码错误')).toHaveLength(signInLimits.perPhoneAll);
+  });
 });
