@@ -124,17 +124,16 @@ describe('the stand-in stopped while the warm-up fetches the next screens\' code
       await failed;
       await standIn.restart();
 
+      // Each opens on top of the last; a guest's course detail sends them on to the sign-in screen, over the detail.
       for (const [url, path, shown] of [
         ['/pages/coursedetail/coursedetail?id=5', 'pages/coursedetail/coursedetail', '加入选课单'],
         ['/pages/xuanke/lists', 'pages/xuanke/lists', '数学'],
         ['/pages/login/login', 'pages/login/login', '登录'],
       ] as const) {
         await follow(fresh.page, url);
-        const opened = screen(fresh.page, path);
-        await opened.getByRole('button', { name: shown }).first().waitFor();
+        const opened = fresh.page.locator(`.screen[data-path="${path}"]`).last();
+        await opened.getByRole('button', { name: shown, includeHidden: true }).first().waitFor({ state: 'attached' });
         expect(await opened.getByText('页面加载失败').count()).toBe(0);
-        await fresh.page.evaluate(() => window.history.back());
-        await screen(fresh.page, 'pages/me/aboutsoft').waitFor();
       }
     } finally {
       await fresh.context.close();

@@ -18,6 +18,9 @@ const overlay = `<p>课程介绍</p><ul><li style="color:#e8891c">要点一</li>
 <div style="position:sticky;top:0;z-index:9999;background:red">粘住</div>
 <div style="margin-top:-600px;background:red">负边距</div>
 <div style="transform:translateY(-500px);background:red">移出</div>
+<div style="margin-top:calc(-300px);color:#e8891c">算出的负边距</div>
+<div style="margin-left:calc(0px - 200px)">相减的负边距</div>
+<div style="margin-top:min(-120px, 0px)">取小的负边距</div>
 <div class="van-overlay" style="display:block">应用的遮罩</div>
 <a href="/pages/index/index">站内</a> <a href="//evil.example/x">无协议</a>`;
 
@@ -105,6 +108,13 @@ describe('rich text from the server', () => {
     }
     await first.scrollIntoViewIfNeeded();
     await shot(page, 'rich-text-confined');
+
+    // Computed negative margins are dropped like written ones; the colour stays.
+    for (const text of ['负边距', '算出的负边距', '相减的负边距', '取小的负边距']) {
+      const style = await first.getByText(text, { exact: true }).getAttribute('style');
+      expect(style ?? '').not.toContain('margin');
+    }
+    expect(await first.getByText('算出的负边距').getAttribute('style')).toContain('color');
 
     // The fake sign-in panel sits in the flow of its box, not over the screen.
     const panel = first.getByText('登录已过期，请重新登录');

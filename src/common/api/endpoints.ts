@@ -206,7 +206,8 @@ export const user = {
 };
 export const User = {
   balance_lists: mine<Page, WalletRecordList>('/api.php/User/balance_lists'),
-  bangding_haizi: mine<{ xs_username: string }>('/api.php/User/bangding_haizi'),
+  /** `rand`: the code sent to the child's number, the child's consent. */
+  bangding_haizi: mine<{ xs_username: string; rand: string }>('/api.php/User/bangding_haizi'),
   /** Multipart; its reply carries `filePath` at the top level. */
   change_avatar: mine('/api.php/User/change_avatar'),
   city_lists: mine<{ pid: string | number; level: number }, PickerListData>('/api.php/User/city_lists', byStatus),
@@ -221,8 +222,9 @@ export const User = {
   my_tuiguang: mine<RecruitListFields, RecruitListData>('/api.php/User/my_tuiguang'),
   /** A recruit's orders are shown to their recruiter only: `uid` names who asks. */
   my_tuiguang_info: mine<RecruitOrderFields, RecruitOrderData>('/api.php/User/my_tuiguang_info'),
-  reset_password: open<{ username: string; password: string }>('/api.php/User/reset_password', account),
-  save_user: mine<{ username: string }>('/api.php/User/save_user', account),
+  reset_password: open<{ username: string; password: string; rand: string }>('/api.php/User/reset_password', account),
+  /** `old_rand` proved the current number, `rand` the new one. */
+  save_user: mine<{ username: string; old_rand: string; rand: string }>('/api.php/User/save_user', account),
   save_userinfo: mine<ProfileFields>('/api.php/User/save_userinfo'),
   smssend: open<Fields, { tel?: string }>('/api.php/User/smssend', account),
   tixian_shenqing: mine<WithdrawalFields>('/api.php/User/tixian_shenqing'),
