@@ -40,13 +40,16 @@ describe('add child screen', () => {
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });
 
-  it('shows a refusal the same way and keeps the number', async () => {
-    const { t, a } = await openAdd({ code: 0, Msg: '该手机号尚未注册' });
+  it.each([
+    [{ code: 0, Msg: '该手机号尚未注册' }, '该手机号尚未注册'],
+    [{ code: '0' }, '提交失败'],
+  ])('shows a refusal %j as a refusal, without the tick, and keeps the number', async (reply, title) => {
+    const { t, a } = await openAdd(reply);
     a.state.xs_username = '13512345678';
     await a.submit();
     vi.advanceTimersByTime(1000);
     await t.flush();
-    expect(t.fake.toasts).toEqual([{ title: '该手机号尚未注册', icon: 'success' }]);
+    expect(t.fake.toasts).toEqual([{ title, icon: 'none' }]);
     expect(t.paths()).toHaveLength(2);
     expect(a.state.xs_username).toBe('13512345678');
   });

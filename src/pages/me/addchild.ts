@@ -5,7 +5,6 @@ import { User } from '@/common/api/endpoints';
 export default defineScreen((ctx) => {
   const state = ctx.state({ xs_username: '' });
   let busy = false;
-  const tick = (title: string) => ctx.ui.toast({ title, icon: 'success' });
   return {
     state,
     onShow() {
@@ -19,8 +18,9 @@ export default defineScreen((ctx) => {
       try {
         const reply = await ctx.api.call(User.bangding_haizi, { xs_username: state.xs_username }, { blocking: false });
         if (reply.kind === 'transport') return;
-        if (reply.kind === 'failed') return tick(reply.message);
-        tick('提交成功');
+        // A refusal is said as one: the server's message, without the success tick.
+        if (reply.kind === 'failed') return ctx.toast(reply.message || '提交失败');
+        ctx.ui.toast({ title: '提交成功', icon: 'success' });
         ctx.timers.after(500, () => void ctx.nav.navigateBack());
       } finally {
         busy = false;

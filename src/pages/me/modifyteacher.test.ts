@@ -41,11 +41,11 @@ describe('class teacher form', () => {
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });
 
-  it('stays silently with its input on a refusal, and a later show brings the stored values back', async () => {
-    const { t, f } = await openForm({ code: 0, Msg: 'x' });
+  it('says a refusal and stays with its input, and a later show brings the stored values back', async () => {
+    const { t, f } = await openForm({ code: 0, Msg: '电话格式不正确' });
     f.state.banzhuren_name = '王老师';
     await f.submit();
-    expect(t.fake.toasts).toEqual([]);
+    expect(t.fake.toasts).toEqual([{ title: '电话格式不正确', icon: 'none', duration: 2000 }]);
     expect(f.state.banzhuren_name).toBe('王老师');
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();
