@@ -4,7 +4,7 @@ import type { ScreenBase, ScreenController } from '@/runtime/screen';
 import type { ServerApi } from '@/common/api/request';
 import type { LocalStore } from '@/common/local-store';
 import { createFirstLoad, firstLoadState, type FirstLoad } from '@/common/first-load';
-import { createPagedList, pagedState, type PagedListOptions, type PagedState } from '@/common/paged-list';
+import { createPagedList, pagedState, type PageRows, type PagedListOptions, type PagedState } from '@/common/paged-list';
 import { readUser, type User } from '@/common/records/user';
 import { fetchReviewFlag } from '@/common/review-mode';
 import { defaultShareRecord } from '@/common/share';
@@ -42,7 +42,7 @@ export interface ScreenContext extends ScreenBase, AppServices {
    * `onReachBottom`, `retry` from the failure line.
    */
   pagedList<T, S extends object = Record<never, never>>(
-    fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+    fetchPage: (page: number, state: PagedState<T> & S) => Promise<PageRows<T>>,
     options?: PagedListOptions & { extra?: S },
   ): PagedScreen<T, S>;
   /**
@@ -79,7 +79,7 @@ export function createScreenContext(base: ScreenBase, nav: Navigator, services: 
     reviewFlag: () => fetchReviewFlag(services.api),
     toast: (title, ms) => services.ui.toast({ title, icon: 'none', duration: ms }),
     pagedList<T, S extends object>(
-      fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+      fetchPage: (page: number, state: PagedState<T> & S) => Promise<PageRows<T>>,
       options: PagedListOptions & { extra?: S } = {},
     ) {
       const state = base.state({ ...pagedState<T>(), ...(options.extra ?? ({} as S)) }) as PagedState<T> & S;
