@@ -11,13 +11,23 @@ export default defineScreen((ctx) => {
     return count === 0 ? 0 : ((index % count) + count) % count;
   };
 
-  return {
-    state,
-    async onLoad(query: Query) {
-      const pics = await fetchNotePages(ctx, query.id ?? '');
-      if (!pics) return;
+  let id = '';
+  const note = ctx.firstLoad(async () => {
+    const pics = await fetchNotePages(ctx, id);
+    if (pics === undefined) return false;
+    if (pics) {
       state.pics = pics;
       state.current = 0;
+    }
+    return true;
+  });
+
+  return {
+    state,
+    note,
+    onLoad(query: Query) {
+      id = query.id ?? '';
+      return note.run();
     },
     /** "1/5": the page shown, from 1, and the number of pages. */
     counter: () => ({ shown: state.pics.length ? state.current + 1 : 0, total: state.pics.length }),

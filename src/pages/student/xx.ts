@@ -5,10 +5,19 @@ import { fetchNotePages } from './parts/note-pages';
 // A note's pages one below the other, each opening in the picture viewer.
 export default defineScreen((ctx) => {
   const state = ctx.state({ pics: [] as string[] });
+  let id = '';
+  const note = ctx.firstLoad(async () => {
+    const pics = await fetchNotePages(ctx, id);
+    if (pics === undefined) return false;
+    if (pics) state.pics = pics;
+    return true;
+  });
   return {
     state,
-    async onLoad(query: Query) {
-      state.pics = (await fetchNotePages(ctx, query.id ?? '')) ?? state.pics;
+    note,
+    onLoad(query: Query) {
+      id = query.id ?? '';
+      return note.run();
     },
     preview(index: number) {
       const url = ctx.api.picture(state.pics[index]);
