@@ -134,6 +134,14 @@ const cases: Case[] = [
     expected: 2,
   })),
   {
+    url: '/pages/index/kfurl',
+    path: '/api.php/Index/website',
+    reply: { code: 1, data: { website: { kefu_url: 'https://kefu.test/chat' } } },
+    load: 'page',
+    shown: (s) => s.kefu_url,
+    expected: 'https://kefu.test/chat',
+  },
+  {
     url: '/pages/shop/orderpay?id=10',
     path: '/api.php/Goods/inter_order_creat',
     reply: { code: 1, data: { order_sn: 'SP1', addtime: '2026-12-24 10:00:00', this_goods: { id: 10, name: '护眼台灯', pic: '/img/g.png', price: '299' }, moren_address: address } },
