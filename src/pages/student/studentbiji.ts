@@ -1,6 +1,6 @@
 import { defineScreen } from '@/app/context';
 import type { Query } from '@/runtime/query';
-import { fetchNotePages } from './parts/note-pages';
+import { noteLoad } from './parts/note-pages';
 
 // A note's pages as a carousel with a counter; a page opens in the viewer and can be saved to the album.
 export default defineScreen((ctx) => {
@@ -11,24 +11,15 @@ export default defineScreen((ctx) => {
     return count === 0 ? 0 : ((index % count) + count) % count;
   };
 
-  let id = '';
-  const note = ctx.firstLoad(async () => {
-    const pics = await fetchNotePages(ctx, id);
-    if (pics === undefined) return false;
-    if (pics) {
-      state.pics = pics;
-      state.current = 0;
-    }
-    return true;
+  const { note, open } = noteLoad(ctx, (pics) => {
+    state.pics = pics;
+    state.current = 0;
   });
 
   return {
     state,
     note,
-    onLoad(query: Query) {
-      id = query.id ?? '';
-      return note.run();
-    },
+    onLoad: (query: Query) => open(query.id ?? ''),
     /** "1/5": the page shown, from 1, and the number of pages. */
     counter: () => ({ shown: state.pics.length ? state.current + 1 : 0, total: state.pics.length }),
     onSwipe(index: number) {
