@@ -134,6 +134,22 @@ const cases: Case[] = [
     expected: 2,
   })),
   {
+    url: '/pages/me/modifyteacher',
+    path: userRecordPath,
+    reply: userRecordReply({ banzhuren_name: '李老师', banzhuren_tel: '13700137000' }),
+    load: 'stored',
+    shown: (s) => s.old_tel,
+    expected: '13700137000',
+  },
+  {
+    url: '/pages/me/personal/applyparents',
+    path: '/api.php/Renwu/shenqing_info',
+    reply: { code: 1, data: { this_shenqing: { status: 0, truename: '王女士', tel: '13800138000' } } },
+    load: 'application',
+    shown: (s) => s.buttonText,
+    expected: '申请中',
+  },
+  {
     url: '/pages/index/kfurl',
     path: '/api.php/Index/website',
     reply: { code: 1, data: { website: { kefu_url: 'https://kefu.test/chat' } } },

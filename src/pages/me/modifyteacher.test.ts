@@ -22,6 +22,15 @@ describe('class teacher form', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
+  it('sends nothing while the stored values never came: a change over empty fields would erase the other', async () => {
+    const t = await openScreen('/pages/me/modifyteacher', { store: { uid: '7' }, before: (app) => app.fake.reply(userRecordPath, { transport: 'network' }) });
+    const form = t.top<Form>();
+    form.state.banzhuren_name = '王老师';
+    await form.submit();
+    expect(form.stored.state.failed).toBe(true);
+    expect(t.fake.sent(save)).toEqual([]);
+  });
+
   it('refuses unchanged values with "数据未变化"', async () => {
     const { t, f } = await openForm();
     expect(f.state).toMatchObject({ banzhuren_name: '李老师', banzhuren_tel: '13700137000' });
