@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { earlyScript } from './src/shell/early-script';
+import { codeFiles as codeFilesTable } from './tools/code-files-plugin';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -199,6 +200,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       withoutIconFont(),
       entryPreloads(entryScreen),
+      codeFilesTable(),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
       // The shells read files from the phone: nothing is sent compressed.

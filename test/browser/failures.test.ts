@@ -45,10 +45,8 @@ describe('the stand-in stopped after start-up', () => {
     await shot(page, 'failure-list');
     expect(await cards().count()).toBe(0);
 
+    // Nothing retries by itself (the first-load tests hold that on the clock): the line waits for its tap.
     await standIn.restart();
-    // Nothing retries by itself.
-    await page.waitForTimeout(1500);
-    expect(await line.isVisible()).toBe(true);
     await line.click();
     await cards().first().waitFor();
     await expect.poll(() => line.count()).toBe(0);
@@ -77,13 +75,22 @@ describe('the stand-in stopped after start-up', () => {
     await standIn.stop();
     await follow(page, '/pages/me/personal/coupon');
     const coupons = screen(page, 'pages/me/personal/coupon');
-    await coupons.getByText('页面加载失败').waitFor();
+    const notice = coupons.getByText('页面加载失败');
+    const retry = coupons.getByRole('button', { name: '重新加载' });
+    await notice.waitFor();
     expect(page.url()).toContain('#/pages/me/personal/coupon');
     await shot(page, 'failure-code');
 
+    // Still offline: the tap asks the network again, and says so again.
+    const asked = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/'));
+    await retry.click();
+    await asked;
+    await expect.poll(() => retry.isEnabled()).toBe(true);
+    await notice.waitFor();
+
     await standIn.restart();
-    await coupons.getByRole('button', { name: '重新加载' }).click();
-    await coupons.getByText('页面加载失败').waitFor({ state: 'detached' });
+    await retry.click();
+    await notice.waitFor({ state: 'detached' });
     await coupons.getByText(/满|元/).first().waitFor();
     expect(page.url()).toContain('#/pages/me/personal/coupon');
     await back();
@@ -146,5 +153,39 @@ describe('the stand-in stopped after start-up', () => {
     await shot(page, 'course-missing');
     expect(await detail.getByRole('button', { name: '立即报名' }).count()).toBe(0);
     expect(await detail.getByRole('button', { name: '加入选课单' }).count()).toBe(0);
+  });
+});
+
+describe('the stand-in stopped while the warm-up fetches the next screens\' code', () => {
+  it('opens those screens on the first tap once the server is back', async () => {
+    const fresh = await phonePage(browser);
+    // The warm-up's first code file goes down with the server.
+    let down: Promise<void> | undefined;
+    const failed = fresh.page.waitForEvent('requestfailed', (request) => /\/assets\/screens-coursedetail-/.test(request.url()));
+    await fresh.page.route(/\/assets\/screens-coursedetail-/, async (route) => {
+      down ??= standIn.stop();
+      await down;
+      await route.continue();
+    });
+    try {
+      // A screen that opens nothing by itself (home's advert and coupon come and go on their clocks).
+      await fresh.page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+      await failed;
+      await standIn.restart();
+
+      // Each opens on top of the last; a guest's course detail sends them on to the sign-in screen, over the detail.
+      for (const [url, path, shown] of [
+        ['/pages/coursedetail/coursedetail?id=5', 'pages/coursedetail/coursedetail', '加入选课单'],
+        ['/pages/xuanke/lists', 'pages/xuanke/lists', '数学'],
+        ['/pages/login/login', 'pages/login/login', '登录'],
+      ] as const) {
+        await follow(fresh.page, url);
+        const opened = fresh.page.locator(`.screen[data-path="${path}"]`).last();
+        await opened.getByRole('button', { name: shown, includeHidden: true }).first().waitFor({ state: 'attached' });
+        expect(await opened.getByText('页面加载失败').count()).toBe(0);
+      }
+    } finally {
+      await fresh.context.close();
+    }
   });
 });

@@ -202,7 +202,8 @@ export const user = {
 };
 export const User = {
   balance_lists: ep<Page, WalletRecordList>('/api.php/User/balance_lists'),
-  bangding_haizi: ep<{ xs_username: string }>('/api.php/User/bangding_haizi'),
+  /** `rand`: the code sent to the child's number, the child's consent. */
+  bangding_haizi: ep<{ xs_username: string; rand: string }>('/api.php/User/bangding_haizi'),
   /** Multipart; its reply carries `filePath` at the top level. */
   change_avatar: ep('/api.php/User/change_avatar'),
   city_lists: ep<{ pid: string | number; level: number }, PickerListData>('/api.php/User/city_lists', byStatus),
@@ -216,8 +217,9 @@ export const User = {
   my_banzhuren: ep<{ nianzu_id: string; nianji_id: string }, StudyManagerData>('/api.php/User/my_banzhuren'),
   my_tuiguang: ep<RecruitListFields, RecruitListData>('/api.php/User/my_tuiguang'),
   my_tuiguang_info: ep<RecruitOrderFields, RecruitOrderData>('/api.php/User/my_tuiguang_info'),
-  reset_password: ep<{ username: string; password: string }>('/api.php/User/reset_password', account),
-  save_user: ep<{ username: string }>('/api.php/User/save_user', account),
+  reset_password: ep<{ username: string; password: string; rand: string }>('/api.php/User/reset_password', account),
+  /** `old_rand` proved the current number, `rand` the new one. */
+  save_user: ep<{ username: string; old_rand: string; rand: string }>('/api.php/User/save_user', account),
   save_userinfo: ep<ProfileFields>('/api.php/User/save_userinfo'),
   smssend: ep<Fields, { tel?: string }>('/api.php/User/smssend', account),
   tixian_shenqing: ep<WithdrawalFields>('/api.php/User/tixian_shenqing'),

@@ -113,7 +113,7 @@ describe('phone change, second step', () => {
     expect(s.state.flag).toBe(true);
   });
 
-  it('moves the account to the proven new number and goes back past the profile', async () => {
+  it('moves the account to the proven new number with both codes, and goes back past the profile', async () => {
     const { t, s } = await openSecond();
     s.state.tel = '13900139001';
     await s.sendCode();
@@ -124,7 +124,8 @@ describe('phone change, second step', () => {
       [paths.free, { uid: '7', username: '13900139001' }],
       [paths.sms, { uid: '7', phone: '13900139001' }],
       [paths.check, { uid: '7', username: '13900139001', rand: '654321' }],
-      [paths.save, { uid: '7', username: '13900139001' }],
+      // The first step's code proves the current number, this one the new number.
+      [paths.save, { uid: '7', username: '13900139001', old_rand: '123456', rand: '654321' }],
     ]);
     expect(t.fake.toastTitles()).toEqual(['发送成功', '提交成功']);
     vi.advanceTimersByTime(1000);

@@ -150,6 +150,7 @@ describe('registration screen', () => {
       invite_code: 'VM8K2Q7D',
       code: '',
       zhuce_type: 'h5',
+      rand: '123456',
     });
     expect(t.fake.toastTitles()).toEqual(['注册成功']);
     expect(t.fake.data.get('uid')).toBe('42');
