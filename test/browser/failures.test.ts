@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen, signInAsDemo } from './journey';
+import { axeViolations } from './accessibility';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -119,6 +120,7 @@ describe('the stand-in stopped after start-up', () => {
       const shown = screen(page, path);
       await shown.getByText('网络不给力，内容没有加载出来').waitFor();
       await shown.getByRole('button', { name: '重新加载' }).waitFor();
+      expect(await axeViolations(page, `.screen--top[data-path="${path}"]`)).toEqual([]);
       const name = path.replace(/\//g, '-');
       await shot(page, `failure-${name}-375`);
       await page.setViewportSize({ width: 320, height: 640 });
