@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen, signInAsDemo } from './journey';
+import { axeViolations } from './accessibility';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -95,6 +96,56 @@ describe('the stand-in stopped after start-up', () => {
     expect(page.url()).toContain('#/pages/me/personal/coupon');
     await back();
     await screen(page, 'pages/me/aboutsoft').waitFor();
+  });
+
+  it('screens whose first content came from nowhere say so at both sizes, and 我的 gets its name and bar on a tap once online', async () => {
+    // 我的 last, so it is the screen on top when the server comes back.
+    const screens = [
+      ['pages/me/addresslist', '王女士'],
+      ['pages/me/myteacher', '微信二维码'],
+      ['pages/shop/index', '热门'],
+      ['pages/me/me', '我的频道'],
+    ] as const;
+    // Opened once, so their code is in hand.
+    for (const [path, text] of screens) {
+      await follow(page, `/${path}`);
+      await screen(page, path).getByText(text).first().waitFor();
+    }
+    await follow(page, '/pages/me/aboutsoft');
+    await screen(page, 'pages/me/aboutsoft').waitFor();
+
+    await standIn.stop();
+    for (const [path] of screens) {
+      await follow(page, `/${path}`);
+      const shown = screen(page, path);
+      await shown.getByText('网络不给力，内容没有加载出来').waitFor();
+      await shown.getByRole('button', { name: '重新加载' }).waitFor();
+      expect(await axeViolations(page, `.screen--top[data-path="${path}"]`)).toEqual([]);
+      const name = path.replace(/\//g, '-');
+      await shot(page, `failure-${name}-375`);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, `failure-${name}-320`);
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+
+    await standIn.restart();
+    const mine = screen(page, 'pages/me/me');
+    // The bar waits for the review flag, which did not come either.
+    expect(await mine.getByRole('navigation', { name: '主菜单' }).count()).toBe(0);
+    await mine.getByRole('button', { name: '重新加载' }).click();
+    await mine.getByRole('button', { name: /余额/ }).waitFor();
+    await mine.getByRole('navigation', { name: '主菜单' }).waitFor();
+    await expect.poll(() => mine.getByText('网络不给力，内容没有加载出来').count()).toBe(0);
+  });
+
+  it('a goods item that does not exist says so instead of a redeem button', async () => {
+    await follow(page, '/pages/shop/detail?id=999');
+    const detail = screen(page, 'pages/shop/detail');
+    await detail.getByText('商品不存在').waitFor();
+    await shot(page, 'goods-missing');
+    expect(await detail.getByRole('button', { name: '立即兑换' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '看看其他商品' }).click();
+    await screen(page, 'pages/shop/allproductlist').waitFor();
   });
 
   it('a course that does not exist says so and offers no checkout', async () => {

@@ -30,6 +30,17 @@ describe('the main bar', () => {
     expect(t.fake.toasts).toEqual([]);
   });
 
+  it('asks again once the screen is online, only when the flag got no reply', async () => {
+    const { t, bar } = await placeBar({ transport: 'network' }, flag(0), flag(1));
+    await t.flush();
+    expect(bar.shown()).toBe(false);
+    await bar.online();
+    expect(bar.shown()).toBe(true);
+    await bar.online();
+    expect(t.fake.sent(flagPath)).toHaveLength(2);
+    expect(bar.shown()).toBe(true);
+  });
+
   it('stays hidden until the reply has come', async () => {
     const { t, bar } = await placeBar(flag(0));
     expect(bar.shown()).toBe(false);

@@ -85,14 +85,18 @@ describe('add child screen', () => {
     expect(t.fake.sent(bind)).toEqual([]);
   });
 
-  it('shows a refusal and keeps the number', async () => {
-    const { t, a } = await openAdd({ code: 0, Msg: '验证码错误' });
+  it.each([
+    [{ code: 0, Msg: '该手机号尚未注册' }, '该手机号尚未注册'],
+    [{ code: 0, Msg: '验证码错误' }, '验证码错误'],
+    [{ code: '0' }, '提交失败'],
+  ])('shows a refusal %j as a refusal, without the tick, and keeps the number', async (reply, title) => {
+    const { t, a } = await openAdd(reply);
     await withCode(a);
     t.fake.toasts.length = 0;
     await a.submit();
     vi.advanceTimersByTime(1000);
     await t.flush();
-    expect(t.fake.toastTitles()).toEqual(['验证码错误']);
+    expect(t.fake.toasts).toEqual([{ title, icon: 'none' }]);
     expect(t.paths()).toHaveLength(2);
     expect(a.state.xs_username).toBe('13512345678');
   });

@@ -17,7 +17,6 @@ export default defineScreen((ctx) => {
   });
   const countdown = createSmsCountdown(ctx.timers, state);
   let busy = false;
-  const tick = (title: string) => ctx.ui.toast({ title, icon: 'success' });
   return {
     state,
     onShow() {
@@ -46,8 +45,9 @@ export default defineScreen((ctx) => {
       try {
         const reply = await ctx.api.call(User.bangding_haizi, { xs_username: state.xs_username, rand: state.yzm }, { blocking: false });
         if (reply.kind === 'transport') return;
-        if (reply.kind === 'failed') return tick(reply.message);
-        tick('提交成功');
+        // A refusal is said as one: the server's message, without the success tick.
+        if (reply.kind === 'failed') return ctx.toast(reply.message || '提交失败');
+        ctx.ui.toast({ title: '提交成功', icon: 'success' });
         ctx.timers.after(500, () => void ctx.nav.navigateBack());
       } finally {
         busy = false;
