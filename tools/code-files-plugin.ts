@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 /** The page's table of lazily loaded code, read by `src/platform/web/code-files.ts`. */
 export const codeFilesId = 'vamoro-code-files';
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+export type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+
+/** The code files of a build's bundle, by name. */
+export function chunksOf(bundle: object | undefined): Map<string, Chunk> {
+  const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk') as Chunk[];
+  return new Map(chunks.map((c) => [c.fileName, c]));
+}
 
 /**
  * Writes into the page, for each module the app imports lazily (a screen's
@@ -31,8 +37,8 @@ export function codeFiles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as Chunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const byFile = chunksOf(ctx.bundle);
+        const chunks = [...byFile.values()];
         // What the page loads at start needs no fetching first.
         const initial = new Set<string>();
         const visitInitial = (chunk: Chunk) => {
