@@ -7,7 +7,7 @@ import { encodePng } from './png';
 import { Canvas, rgbOf } from './raster';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
-import { document, gradient, hashOf, label, palette, tintPairs, wrap } from './svg';
+import { document, gradient, hashOf, label, tintPairs, wrap } from './svg';
 
 const white = rgbOf('#ffffff');
 
@@ -160,18 +160,6 @@ const drawAvatar = oncePerLook(
 /** A round avatar, 96 × 96 PNG: head and shoulders, with hair, clothes and ground picked by the name ("default" is a plain grey one). */
 export function avatarPicture(name: string): Buffer {
   return drawAvatar(faceOf(name));
-}
-
-/** For names nothing else knows: a calm grey frame with a picture sign. */
-export function placeholderPicture(): string {
-  return document(
-    400,
-    300,
-    '<rect width="400" height="300" fill="#f3f3f3"/>' +
-      `<rect x="150" y="105" width="100" height="80" rx="10" fill="none" stroke="${palette.muted}" stroke-width="6"/>` +
-      `<circle cx="178" cy="132" r="9" fill="${palette.muted}"/>` +
-      `<path d="M158 177l28-28 18 18 12-12 26 22Z" fill="${palette.muted}"/>`,
-  );
 }
 
 /** A picture: an SVG document (text) or a PNG file (bytes). */

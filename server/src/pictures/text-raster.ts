@@ -13,12 +13,18 @@ const knownFonts = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/System/Library/Fonts/PingFang.ttc',
 ];
-let fontFiles: string[] | null = null;
+let found: string[] | null = null;
+
+/** The font files pictures are drawn with; none means the system's own search. */
+export function fontFiles(): string[] {
+  found ??= knownFonts.filter((file) => existsSync(file));
+  return found;
+}
 
 /** The pixels of an SVG document, RGBA at its own size. */
 export function rasterize(svg: string): RasterImage {
-  fontFiles ??= knownFonts.filter((file) => existsSync(file));
-  const font = fontFiles.length > 0 ? { fontFiles, loadSystemFonts: false } : { loadSystemFonts: true };
+  const files = fontFiles();
+  const font = files.length > 0 ? { fontFiles: files, loadSystemFonts: false } : { loadSystemFonts: true };
   const rendered = new Resvg(svg, { font }).render();
   return { width: rendered.width, height: rendered.height, channels: 4, data: new Uint8Array(rendered.pixels) };
 }
