@@ -334,6 +334,8 @@ export function nameLists(db: Db, table: 'subject' | 'nandu' | 'mubiao'): { list
 
 export default defineArea({
   name: 'catalogue',
+  // 2: each lesson plays its subject's video.
+  version: 2,
   schema,
   seed: (db, ctx) => seedCatalogue(db, ctx.now()),
 });
