@@ -192,8 +192,10 @@ describe('covers and avatars, as PNG', () => {
 
   it('draws a course cover in its subject colours, with the course name written on it', async () => {
     const cover = async (name: string) => (await png(`/img/cover/${encodeURIComponent(name)}.png`)).picture;
-    const [maths, moreMaths, english] = await Promise.all(['小学数学思维训练营-1', '小学数学期末总复习-11', '小学英语自然拼读-3'].map(cover));
+    // 乘法口诀 is a lesson of a maths course: its name says no subject, the data does.
+    const [maths, moreMaths, lesson, english] = await Promise.all(['小学数学思维训练营-1', '小学数学期末总复习-11', '乘法口诀-102', '小学英语自然拼读-3'].map(cover));
     expect(moreMaths.pixel(319, 199)).toEqual(maths.pixel(319, 199));
+    expect(lesson.pixel(319, 199)).toEqual(maths.pixel(319, 199));
     expect(english.pixel(319, 199)).not.toEqual(maths.pixel(319, 199));
     // The name's letters: light pixels along its line, where the plain ground has none.
     const light = (picture: typeof maths) => {

@@ -1,14 +1,14 @@
 // A drawing thread of the stand-in: loads the TypeScript drawing code and answers
-// { id, key } with { id, drawn } (null for a name nothing draws) or { id, error }.
+// { id, key, subject } with { id, drawn } (null for a name nothing draws) or { id, error }.
 import { parentPort } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
 register();
 const { drawServed } = await import('./drawing.ts');
 
-parentPort.on('message', ({ id, key }) => {
+parentPort.on('message', ({ id, key, subject }) => {
   try {
-    parentPort.postMessage({ id, drawn: drawServed(key) });
+    parentPort.postMessage({ id, drawn: drawServed(key, subject) });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -7,7 +7,7 @@ import { encodePng } from './png';
 import { Canvas, rgbOf } from './raster';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
-import { document, gradient, hashOf, label, tintPairs, wrap } from './svg';
+import { document, ems, gradient, hashOf, label, tintPairs, wrap } from './svg';
 
 const white = rgbOf('#ffffff');
 
@@ -51,33 +51,37 @@ function titleOf(name: string): string {
   return name.replace(/[-_]\d+$/, '').replace(/[-_]+/g, ' ').trim();
 }
 
+/** Covers of no subject (growth articles and the like): the school's own series. */
+const schoolLook = { from: '#FFC65C', to: '#FF8A1F', motif: schoolMotif };
+
 /**
- * A course cover, 320 × 200 PNG: the subject's colours and motif, the subject
- * as a tag and the course name. Lists show hundreds of these, and a raster
- * picture is decoded off the main thread where an SVG with text is not.
+ * A course cover, 320 × 200 PNG, one series per subject: the subject's
+ * colours with its motif as the one subject mark, on the right in a soft
+ * circle, and the course name once on the left, clear of it. The top left
+ * stays plain: lists print their own corner mark there. `subject` is the one
+ * the data gives; else the name's words tell it. Lists show hundreds of these,
+ * and a raster picture is decoded off the main thread where an SVG with text is not.
  */
-export function coverPicture(name: string): Buffer {
+export function coverPicture(name: string, subject?: string): Buffer {
   const title = titleOf(name);
-  const subject = subjectOf(title);
-  const { from, to, flip } = subject ? { ...subject, flip: false } : colours(name);
-  const lines = wrap(title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title, 9, 2);
-  const size = 30;
-  const firstLine = lines.length === 1 ? 112 : 96;
-  const tag = subject?.name ?? '精品课';
-  const tagWidth = 24 + [...tag].length * 18;
+  const look = subjectOf(subject ?? '') ?? subjectOf(title) ?? schoolLook;
+  const size = 26;
+  const text = title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title;
+  // As many lines as 6 ems a line need, filled evenly, so no line holds one lone character.
+  const count = wrap(text, 6.2, 3).length;
+  const lines = wrap(text, Math.min(6.2, Math.ceil(ems(text) / count) + 0.01), 3);
+  const lineHeight = size * 1.3;
+  const first = 108 - ((lines.length - 1) * lineHeight) / 2 + size * 0.35;
   const svg = document(
     320,
     200,
-    gradient('g', from, to) +
+    gradient('g', look.from, look.to) +
       '<rect width="320" height="200" fill="url(#g)"/>' +
-      `<circle cx="${flip ? 40 : 280}" cy="30" r="75" fill="#fff" fill-opacity=".12"/>` +
-      // The motif fills the lower right corner, faint enough for the name to read over it.
-      `<g transform="translate(206 86)" opacity=".32">${subject?.motif ?? schoolMotif}</g>` +
-      // The tag sits top right: lists print their own corner mark top left.
-      `<rect x="${304 - tagWidth}" y="16" width="${tagWidth}" height="30" rx="15" fill="#fff" fill-opacity=".92"/>` +
-      label(304 - tagWidth / 2, 37, tag, { size: 18, weight: 700, color: to, anchor: 'middle' }) +
-      lines.map((text, i) => label(18, firstLine + i * size * 1.3, text, { size, weight: 700 })).join('') +
-      label(18, 182, 'Vamoro在线课堂', { size: 14, opacity: 0.85 }),
+      '<circle cx="318" cy="196" r="70" fill="#fff" fill-opacity=".08"/>' +
+      '<circle cx="252" cy="100" r="62" fill="#fff" fill-opacity=".18"/>' +
+      `<g transform="translate(212 60) scale(.8)">${look.motif}</g>` +
+      `<rect x="18" y="${first - size - 14}" width="28" height="5" rx="2.5" fill="#fff" fill-opacity=".85"/>` +
+      lines.map((line, i) => label(18, first + i * lineHeight, line, { size, weight: 700 })).join(''),
   );
   return encodePng(opaque(rasterize(svg)));
 }
@@ -165,7 +169,8 @@ export function avatarPicture(name: string): Buffer {
 /** A picture: an SVG document (text) or a PNG file (bytes). */
 export type Picture = string | Buffer;
 
-export type FamilyMaker = (name: string) => Picture;
+/** Draws a picture from its name; `subject` is the subject the data gives it, where it gives one. */
+export type FamilyMaker = (name: string, subject?: string) => Picture;
 
 /** Families of generated pictures: "/img/<family>/<name>.png". */
 export const families: Record<string, FamilyMaker> = {

@@ -26,7 +26,7 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
     let pending = drawing.get(key);
     if (!pending) {
       pending = painter
-        .draw(key)
+        .draw(key, named.subjectOf(key))
         .then((drawn: Drawn | null) => (drawn ? store.put(key, drawn) : null))
         .finally(() => drawing.delete(key));
       drawing.set(key, pending);
@@ -36,7 +36,7 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
     const key = keyOf(request.params['*']);
-    const found = sound(key) && named(key) ? await picture(key) : null;
+    const found = sound(key) && named.has(key) ? await picture(key) : null;
     if (!found) return reply.callNotFound();
     reply
       .header('content-type', found.type)

@@ -3,6 +3,7 @@
 // and pictures inside rich text). Any other name is not drawn at all, so
 // made-up names cost nothing.
 import type { Db } from '../area';
+import { coverSubjects } from '../areas/catalogue';
 import { keyOf } from './drawing';
 import { icons } from './icons';
 
@@ -25,8 +26,18 @@ export function namedInData(db: Db): Set<string> {
   return keys;
 }
 
-/** Whether a key is one the server draws. */
-export function namedPictures(db: Db): (key: string) => boolean {
+export interface Named {
+  /** Whether a key is one the server draws. */
+  has(key: string): boolean;
+  /** The subject the data gives a cover, when it gives one. */
+  subjectOf(key: string): string | undefined;
+}
+
+export function namedPictures(db: Db): Named {
   const inData = namedInData(db);
-  return (key) => Object.hasOwn(icons, key) || inData.has(key);
+  const subjects = new Map([...coverSubjects(db)].filter(([pic]) => pic.startsWith('/img/')).map(([pic, subject]) => [keyOf(pic.slice(5)), subject]));
+  return {
+    has: (key) => Object.hasOwn(icons, key) || inData.has(key),
+    subjectOf: (key) => subjects.get(key),
+  };
 }

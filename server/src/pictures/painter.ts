@@ -20,7 +20,8 @@ interface Thread {
 }
 
 export interface Painter {
-  draw(key: string): Promise<Drawn | null>;
+  /** Draws a key; `subject` is the subject the data gives a cover. */
+  draw(key: string, subject?: string): Promise<Drawn | null>;
   close(): Promise<void>;
 }
 
@@ -58,12 +59,12 @@ export function startPainter(threads = 2): Painter {
   }
 
   return {
-    draw(key) {
+    draw(key, subject) {
       const thread = idlest();
       const id = nextId++;
       return new Promise((resolve, reject) => {
         thread.jobs.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, key });
+        thread.worker.postMessage({ id, key, subject });
       });
     },
     async close() {

@@ -86,6 +86,9 @@ export function hashOf(value: string): number {
 /** Width of a character in ems, roughly: CJK full, Latin about half. */
 const widthOf = (char: string) => (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(char) ? 1 : 0.58);
 
+/** How wide a text is, in ems. */
+export const ems = (text: string) => [...text].reduce((sum, char) => sum + widthOf(char), 0);
+
 /** Breaks a caption into at most `lines` lines of at most `width` ems; a cut caption ends in "…". */
 export function wrap(caption: string, width: number, lines: number): string[] {
   const result: string[] = [];
