@@ -49,7 +49,7 @@ describe('home content', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(page.text).toContain('暑期学习节');
+    expect(page.text).toContain('学习打卡节');
   });
 
   it('offers a start-up advert', async () => {
