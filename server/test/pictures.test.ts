@@ -181,13 +181,27 @@ describe('covers and avatars, as PNG', () => {
     expect(topLeft.slice(0, 3).some((v, c) => Math.abs(v - bottomRight[c]) > 30)).toBe(true);
   });
 
-  it('draws an avatar round: clear corners, a white head on a coloured, opaque ground', async () => {
+  it('draws an avatar round: clear corners, a face on a coloured, opaque ground', async () => {
     const { picture } = await png('/img/avatar/1.png');
     expect(picture.pixel(0, 0)[3]).toBe(0);
-    expect(picture.pixel(48, 40)).toEqual([255, 255, 255, 255]);
     const ground = picture.pixel(48, 8);
     expect(ground[3]).toBe(255);
-    expect(ground.slice(0, 3)).not.toEqual([255, 255, 255]);
+    const skin = picture.pixel(40, 56);
+    expect(skin[3]).toBe(255);
+    expect(skin.slice(0, 3)).not.toEqual(ground.slice(0, 3));
+  });
+
+  // Who an avatar shows comes from the data: a top student, a teacher, a parent user.
+  it.each([
+    ['a top student', '林小雨', { cheeks: true, glasses: false }],
+    ['a teacher', '王雅琴', { cheeks: false, glasses: true }],
+    ['a parent', '1', { cheeks: false, glasses: false }],
+  ])('draws %s as who they are', async (_case, name, look) => {
+    const { picture } = await png(`/img/avatar/${encodeURIComponent(name)}.png`);
+    const [r, g, b] = picture.pixel(36, 58);
+    // Round pink cheeks: red well above blue; glasses: a dark rim beside the eye.
+    expect(r - b > 70 && g < 200).toBe(look.cheeks);
+    expect(picture.pixel(36, 46).slice(0, 3).every((v) => v < 90)).toBe(look.glasses);
   });
 
   it('draws a course cover in its subject colours, with the course name written on it', async () => {

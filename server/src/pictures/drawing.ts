@@ -15,15 +15,15 @@ export const keyOf = (path: string) => path.replace(extension, '');
 
 const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
 
-/** The picture for a key, or null when nothing draws that name; `subject` is the subject the data gives a cover. */
-export function pictureFor(key: string, subject?: string): Picture | null {
+/** The picture for a key, or null when nothing draws that name; `hint` is what the data says of the picture (a cover's subject, who an avatar shows). */
+export function pictureFor(key: string, hint?: string): Picture | null {
   const icon = own(icons, key);
   if (icon) return icon();
   const slash = key.indexOf('/');
   if (slash <= 0) return null;
   const family = own(families, key.slice(0, slash)) ?? own(contentFamilies, key.slice(0, slash));
   const rest = key.slice(slash + 1);
-  return family !== undefined && rest !== '' && [...rest].length <= 80 ? family(rest, subject) : null;
+  return family !== undefined && rest !== '' && [...rest].length <= 80 ? family(rest, hint) : null;
 }
 
 // An SVG picture is a document the browser lays out and paints on the page's
@@ -45,8 +45,8 @@ export interface Drawn {
 }
 
 /** The bytes and content type the server sends for a key, or null for a name nothing draws. */
-export function drawServed(key: string, subject?: string): Drawn | null {
-  const picture = pictureFor(key, subject);
+export function drawServed(key: string, hint?: string): Drawn | null {
+  const picture = pictureFor(key, hint);
   if (picture === null) return null;
   const body = asServed(picture);
   return typeof body === 'string' ? { body: Buffer.from(body), type: 'image/svg+xml; charset=utf-8' } : { body, type: 'image/png' };

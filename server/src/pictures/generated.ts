@@ -2,14 +2,12 @@
 // always gives the same picture. Covers and avatars, which lists show by the
 // hundred, are PNG; banners (a few per screen) are SVG with their caption.
 import { captions } from './captions';
+import { avatarPicture } from './avatars';
 import { goodsPicture } from './shop';
 import { encodePng } from './png';
-import { Canvas, rgbOf } from './raster';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
 import { document, ems, gradient, hashOf, label, tintPairs, wrap } from './svg';
-
-const white = rgbOf('#ffffff');
 
 /** The caption for a generated picture: from the table, else the name itself made readable. */
 export function captionOf(family: string, name: string): string {
@@ -33,17 +31,6 @@ function colours(name: string): Look {
   const hash = hashOf(name);
   const [from, to] = tintPairs[hash % tintPairs.length];
   return { from, to, flip: (hash >>> 8) % 2 === 1 };
-}
-
-/** Draws each look once: many names share one, and drawing and packing a PNG takes a few milliseconds. */
-function oncePerLook<L>(keyOf: (look: L) => string, draw: (look: L) => Buffer): (look: L) => Buffer {
-  const drawn = new Map<string, Buffer>();
-  return (look) => {
-    const key = keyOf(look);
-    let picture = drawn.get(key);
-    if (!picture) drawn.set(key, (picture = draw(look)));
-    return picture;
-  };
 }
 
 /** The course or lesson a cover is named after: "小学数学思维训练营-3" is "小学数学思维训练营". */
@@ -115,62 +102,11 @@ export function bannerPicture(name: string): string {
   );
 }
 
-const avatarBackgrounds = ['#FFD59A', '#A6D8FF', '#B8E6C9', '#F7C5D9', '#D5C8F5', '#FFE08A', '#BFE3E0', '#FFC9B5', '#C9D6FF', '#E2F0B6'];
-const shirts = ['#4A69E2', '#2B8A9E', '#7C5CE0', '#D9539A', '#43A047', '#FF8A3D', '#5F6B7A'];
-const hairs = ['#2F2622', '#4A3426', '#6B4A2F', '#1F1F24'];
-
-interface Face {
-  background: string;
-  shirt: string;
-  hair: string;
-  /** 0 short, 1 long, 2 bun, 3 side part. */
-  style: number;
-}
-
-function faceOf(name: string): Face {
-  if (name === 'default') return { background: '#e3e3e3', shirt: '#ffffff', hair: '', style: -1 };
-  const hash = hashOf(name);
-  return {
-    background: avatarBackgrounds[hash % avatarBackgrounds.length],
-    shirt: shirts[(hash >>> 5) % shirts.length],
-    hair: hairs[(hash >>> 9) % hairs.length],
-    style: (hash >>> 13) % 4,
-  };
-}
-
-const drawAvatar = oncePerLook(
-  ({ background, shirt, hair, style }: Face) => `${background} ${shirt} ${hair} ${style}`,
-  ({ background, shirt, hair, style }) => {
-    const canvas = new Canvas(96, 96);
-    canvas.fill(rgbOf(background));
-    if (style < 0) {
-      canvas.circle(48, 39.6, 16.8, white);
-      canvas.ellipse(48, 96, 31.2, 32.4, white);
-    } else {
-      const hairColour = rgbOf(hair);
-      // Long hair falls behind the head onto the shoulders.
-      if (style === 1) canvas.ellipse(48, 50, 21, 25, hairColour);
-      canvas.ellipse(48, 96, 31.2, 32.4, rgbOf(shirt));
-      canvas.circle(48, 37, 18.5, hairColour);
-      canvas.ellipse(48, 42.5, 13.5, 14.5, white);
-      if (style === 2) canvas.circle(48, 17, 7.5, hairColour);
-      if (style === 3) canvas.ellipse(42, 30, 10, 4.5, hairColour);
-    }
-    canvas.clipToCircle(48, 48, 48);
-    return encodePng(canvas.image(4));
-  },
-);
-
-/** A round avatar, 96 × 96 PNG: head and shoulders, with hair, clothes and ground picked by the name ("default" is a plain grey one). */
-export function avatarPicture(name: string): Buffer {
-  return drawAvatar(faceOf(name));
-}
-
 /** A picture: an SVG document (text) or a PNG file (bytes). */
 export type Picture = string | Buffer;
 
-/** Draws a picture from its name; `subject` is the subject the data gives it, where it gives one. */
-export type FamilyMaker = (name: string, subject?: string) => Picture;
+/** Draws a picture from its name; `hint` is what the data says of it, where it says something (a cover's subject, who an avatar shows). */
+export type FamilyMaker = (name: string, hint?: string) => Picture;
 
 /** Families of generated pictures: "/img/<family>/<name>.png". */
 export const families: Record<string, FamilyMaker> = {

@@ -26,7 +26,7 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
     let pending = drawing.get(key);
     if (!pending) {
       pending = painter
-        .draw(key, named.subjectOf(key))
+        .draw(key, named.hintOf(key))
         .then((drawn: Drawn | null) => (drawn ? store.put(key, drawn) : null))
         .finally(() => drawing.delete(key));
       drawing.set(key, pending);

@@ -4,6 +4,7 @@
 // made-up names cost nothing.
 import type { Db } from '../area';
 import { coverSubjects } from '../areas/catalogue';
+import { genderOfName, personHint, type Role } from './avatars';
 import { keyOf } from './drawing';
 import { icons } from './icons';
 
@@ -26,18 +27,33 @@ export function namedInData(db: Db): Set<string> {
   return keys;
 }
 
+/** Who each avatar of the data shows: the users by their role and sex, the teachers, the top students. */
+function avatarPeople(db: Db): Map<string, string> {
+  const people = new Map<string, string>();
+  const roles: Record<number, Role> = { 1: 'pupil', 2: 'parent', 3: 'teacher' };
+  const users = db.prepare("SELECT avatar, nickname, shenfen, sex FROM users WHERE avatar LIKE '/img/%'").all() as { avatar: string; nickname: string; shenfen: number; sex: number }[];
+  for (const { avatar, nickname, shenfen, sex } of users) people.set(avatar, personHint(roles[shenfen] ?? 'parent', sex === 1 ? 'm' : sex === 2 ? 'f' : genderOfName(nickname)));
+  const teachers = db.prepare("SELECT avatar, name FROM teacher WHERE avatar LIKE '/img/%'").all() as { avatar: string; name: string }[];
+  for (const { avatar, name } of teachers) people.set(avatar, personHint('teacher', genderOfName(name)));
+  const pupils = db.prepare("SELECT pic, truename FROM xueba WHERE pic LIKE '/img/%'").all() as { pic: string; truename: string }[];
+  for (const { pic, truename } of pupils) people.set(pic, personHint('pupil', genderOfName(truename)));
+  return people;
+}
+
 export interface Named {
   /** Whether a key is one the server draws. */
   has(key: string): boolean;
-  /** The subject the data gives a cover, when it gives one. */
-  subjectOf(key: string): string | undefined;
+  /** What the data says of a picture: a cover's subject, who an avatar shows. */
+  hintOf(key: string): string | undefined;
 }
 
 export function namedPictures(db: Db): Named {
   const inData = namedInData(db);
-  const subjects = new Map([...coverSubjects(db)].filter(([pic]) => pic.startsWith('/img/')).map(([pic, subject]) => [keyOf(pic.slice(5)), subject]));
+  const hints = new Map(
+    [...coverSubjects(db), ...avatarPeople(db)].filter(([path]) => path.startsWith('/img/')).map(([path, hint]) => [keyOf(path.slice('/img/'.length)), hint]),
+  );
   return {
     has: (key) => Object.hasOwn(icons, key) || inData.has(key),
-    subjectOf: (key) => subjects.get(key),
+    hintOf: (key) => hints.get(key),
   };
 }

@@ -20,8 +20,8 @@ interface Thread {
 }
 
 export interface Painter {
-  /** Draws a key; `subject` is the subject the data gives a cover. */
-  draw(key: string, subject?: string): Promise<Drawn | null>;
+  /** Draws a key; `hint` is what the data says of the picture (a cover's subject, who an avatar shows). */
+  draw(key: string, hint?: string): Promise<Drawn | null>;
   close(): Promise<void>;
 }
 
@@ -59,12 +59,12 @@ export function startPainter(threads = 2): Painter {
   }
 
   return {
-    draw(key, subject) {
+    draw(key, hint) {
       const thread = idlest();
       const id = nextId++;
       return new Promise((resolve, reject) => {
         thread.jobs.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, key, subject });
+        thread.worker.postMessage({ id, key, hint });
       });
     },
     async close() {
