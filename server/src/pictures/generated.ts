@@ -3,7 +3,7 @@
 // hundred, are PNG; banners (a few per screen) are SVG with their caption.
 import { captions } from './captions';
 import { avatarPicture } from './avatars';
-import { goodsPicture } from './shop';
+import { goodsPicture } from './goods';
 import { encodePng } from './png';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
