@@ -3,6 +3,7 @@ import { startServer, type TestServer } from './harness';
 import { readPng } from './png-reader';
 import { servedPicture, servedPng, wellFormed } from './served-picture';
 import { bannerPicture } from '../src/pictures/generated';
+import { notePage } from '../src/pictures/notes';
 import { rasterize } from '../src/pictures/text-raster';
 
 let server: TestServer;
@@ -159,6 +160,8 @@ describe('covers and avatars, as PNG', () => {
     ['a lesson cover', `/img/cover/${encodeURIComponent('分数初步-103')}.jpg`, 320, 200, 3, 16],
     ['a teacher avatar', `/img/avatar/${encodeURIComponent('王雅琴')}.png`, 96, 96, 4, 8],
     ['the default user picture', '/img/static/icon/defaultuser.png', 96, 96, 4, 8],
+    // A note page is written by hand: drawn to pixels, not left to the phone's fonts.
+    ['a note page', `/img/note/${encodeURIComponent('鸡兔同笼三种解法-2')}.png`, 600, 800, 3, 80],
   ])('serves %s as a valid, small PNG', async (_case, path, width, height, channels, kilobytes) => {
     const { bytes, picture } = await png(path);
     expect([picture.width, picture.height, picture.channels]).toEqual([width, height, channels]);
@@ -218,6 +221,14 @@ describe('covers and avatars, as PNG', () => {
       return count;
     };
     expect(light(maths)).toBeGreaterThan(300);
+  });
+
+  it('writes a note page in the subject its category gives, where its title tells none', async () => {
+    // 人物描写的细节 is a note of 作文素材本: Chinese, though the title names no subject.
+    const name = '人物描写的细节-1';
+    const { bytes } = await png(`/img/note/${encodeURIComponent(name)}.png`);
+    expect(Buffer.from(bytes).equals(notePage(name, '语文'))).toBe(true);
+    expect(Buffer.from(bytes).equals(notePage(name))).toBe(false);
   });
 
   it('gives every demo teacher an avatar of their own', async () => {

@@ -7,6 +7,7 @@ import { coverSubjects } from '../areas/catalogue';
 import { genderOfName, personHint, type Role } from './avatars';
 import { keyOf } from './drawing';
 import { icons } from './icons';
+import { subjectOf } from './subjects';
 
 // A server path in a text: up to its extension, so names with spaces ("积分好礼 · 兑不停.png") are whole.
 const pathInText = /\/img\/([^"'<>,?#\n]+?\.(?:png|jpe?g|gif|webp|svg))/gi;
@@ -40,17 +41,28 @@ function avatarPeople(db: Db): Map<string, string> {
   return people;
 }
 
+/** The subject of each note page: its category's ("数学错题本", "物理实验笔记"). */
+function noteSubjects(db: Db): Map<string, string> {
+  const subjects = new Map<string, string>();
+  const notes = db.prepare('SELECT b.pics, c.name FROM biji b JOIN biji_class c ON c.id = b.class_id').all() as { pics: string; name: string }[];
+  for (const { pics, name } of notes) {
+    const subject = subjectOf(name)?.name;
+    if (subject) for (const pic of pics.split(',')) subjects.set(pic, subject);
+  }
+  return subjects;
+}
+
 export interface Named {
   /** Whether a key is one the server draws. */
   has(key: string): boolean;
-  /** What the data says of a picture: a cover's subject, who an avatar shows. */
+  /** What the data says of a picture: the subject of a cover or a note page, who an avatar shows. */
   hintOf(key: string): string | undefined;
 }
 
 export function namedPictures(db: Db): Named {
   const inData = namedInData(db);
   const hints = new Map(
-    [...coverSubjects(db), ...avatarPeople(db)].filter(([path]) => path.startsWith('/img/')).map(([path, hint]) => [keyOf(path.slice('/img/'.length)), hint]),
+    [...coverSubjects(db), ...avatarPeople(db), ...noteSubjects(db)].filter(([path]) => path.startsWith('/img/')).map(([path, hint]) => [keyOf(path.slice('/img/'.length)), hint]),
   );
   return {
     has: (key) => Object.hasOwn(icons, key) || inData.has(key),
