@@ -1,6 +1,6 @@
 // Avatars, 96 × 96 round PNG: a pupil, a parent or a teacher, who differ in
 // age (a child's big head, round cheeks and short shoulders; a grown-up's neck
-// and collar; a teacher's glasses, some with grey hair), hair and face, the
+// and collar; a teacher's glasses, a few with grey hair), hair and face, the
 // rest picked by the name. Who it is comes from the data (see named.ts).
 import { encodePng } from './png';
 import { Canvas, rgbOf, type Rgb } from './raster';
@@ -46,8 +46,8 @@ function personOf(name: string, hint: string | undefined): Person {
   const [hintedRole, hintedGender] = (hint ?? '').split(':');
   const role: Role = hintedRole === 'pupil' || hintedRole === 'parent' || hintedRole === 'teacher' ? hintedRole : (['pupil', 'parent', 'teacher'] as const)[hash % 3];
   const gender: Gender = hintedGender === 'f' || hintedGender === 'm' ? hintedGender : genderOfName(name) || ((hash >>> 3) % 2 ? 'f' : 'm');
-  // One teacher in three has grey hair: the senior staff.
-  const greyHair = role === 'teacher' && (hash >>> 17) % 3 === 0;
+  // One teacher in five has grey hair: the senior staff.
+  const greyHair = role === 'teacher' && (hash >>> 17) % 5 === 0;
   return {
     role,
     gender,

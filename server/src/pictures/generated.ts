@@ -52,11 +52,11 @@ const schoolLook = { from: '#FFC65C', to: '#FF8A1F', motif: schoolMotif };
 export function coverPicture(name: string, subject?: string): Buffer {
   const title = titleOf(name);
   const look = subjectOf(subject ?? '') ?? subjectOf(title) ?? schoolLook;
-  const size = 26;
+  const size = 30;
   const text = title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title;
-  // As many lines as 6 ems a line need, filled evenly, so no line holds one lone character.
-  const count = wrap(text, 6.2, 3).length;
-  const lines = wrap(text, Math.min(6.2, Math.ceil(ems(text) / count) + 0.01), 3);
+  // As many lines as 5.4 ems a line need, filled evenly, so no line holds one lone character.
+  const count = wrap(text, 5.4, 3).length;
+  const lines = wrap(text, Math.min(5.4, Math.ceil(ems(text) / count) + 0.01), 3);
   const lineHeight = size * 1.3;
   const first = 108 - ((lines.length - 1) * lineHeight) / 2 + size * 0.35;
   const svg = document(
@@ -67,7 +67,6 @@ export function coverPicture(name: string, subject?: string): Buffer {
       '<circle cx="318" cy="196" r="70" fill="#fff" fill-opacity=".08"/>' +
       '<circle cx="252" cy="100" r="62" fill="#fff" fill-opacity=".18"/>' +
       `<g transform="translate(212 60) scale(.8)">${look.motif}</g>` +
-      `<rect x="18" y="${first - size - 14}" width="28" height="5" rx="2.5" fill="#fff" fill-opacity=".85"/>` +
       lines.map((line, i) => label(18, first + i * lineHeight, line, { size, weight: 700 })).join(''),
   );
   return encodePng(opaque(rasterize(svg)));
