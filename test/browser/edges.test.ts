@@ -3,9 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
-import { launchBrowser, phonePage } from './browser';
-import { startStandIn } from './stand-in';
+import { closePhone, follow, openPhone, screen } from './journey';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -17,24 +15,15 @@ let errors: string[];
 const asked: { path: string; fields: URLSearchParams }[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  ({ context, page, errors } = await phonePage(browser));
+  ({ standIn, browser, context, page, errors } = await openPhone({ signedIn: true }));
   // Time flows as usual until a test takes the page's clock in hand.
   await page.clock.install();
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api.php/')) asked.push({ path: url.pathname, fields: new URLSearchParams(request.postData() ?? '') });
   });
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+afterAll(() => closePhone({ context, browser, standIn }));
 
 const pagesAsked = (path: string) => asked.filter((a) => a.path === path).map((a) => a.fields.get('page'));
 
