@@ -119,8 +119,8 @@ describe('Back over a sheet', () => {
     await sandbox.getByRole('button', { name: '确认支付' }).waitFor();
     await page.goBack();
     await sandbox.waitFor({ state: 'detached' });
+    await expect.poll(() => page.url()).toContain('/pages/orderpay/orderpay');
     await expect(checkout().isVisible()).resolves.toBe(true);
-    expect(page.url()).toContain('/pages/orderpay/orderpay');
 
     // The payment may be asked for again after the sheet was closed.
     await checkout().getByRole('button', { name: '立即支付' }).click();
@@ -140,6 +140,7 @@ describe('Back over a sheet', () => {
     await shot(page, 'edges-coupon-sheet');
     await page.goBack();
     await coupons.waitFor({ state: 'detached' });
+    await expect.poll(() => page.url()).toContain('/pages/orderpay/orderpay');
     await expect(checkout().isVisible()).resolves.toBe(true);
     await page.goBack();
     await detail().waitFor();
@@ -166,9 +167,25 @@ describe('Back over a sheet', () => {
     await picker.waitFor();
     await page.goBack();
     await picker.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.url()).toContain('/pages/xuanke/lists');
     await expect(lists.isVisible()).resolves.toBe(true);
     await page.goBack();
     await lists.waitFor({ state: 'detached' });
+  });
+
+  it('dismisses a confirmation as cancelled, keeping the screen and the user signed in', async () => {
+    await follow(page, '/pages/me/profile');
+    const profile = screen(page, 'pages/me/profile');
+    await profile.getByRole('button', { name: '退出', exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否退出？' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.url()).toContain('/pages/me/profile');
+    await expect(profile.isVisible()).resolves.toBe(true);
+    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('uid')))).toBe(true);
+    await page.goBack();
+    await profile.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

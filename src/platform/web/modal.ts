@@ -3,14 +3,19 @@ import 'vant/es/dialog/style/index.mjs';
 import type { ModalOptions } from '../types';
 import { openOverlay } from './overlays';
 
-/** Resolves true when confirmed; false when cancelled, or dismissed by Back or by leaving its screen. */
+// The one dialog on the page: a new one takes the place of one still open.
+let replaced = () => {};
+
+/** Resolves true when confirmed; false when cancelled, replaced, or dismissed by Back or by leaving its screen. */
 export function openModal(options: ModalOptions): Promise<boolean> {
+  replaced();
   return new Promise((resolve) => {
     let closed = () => {};
     const settle = (confirmed: boolean) => {
       closed();
       resolve(confirmed);
     };
+    replaced = () => settle(false);
     showConfirmDialog({
       title: options.title,
       message: options.content,
