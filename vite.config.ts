@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { earlyScript } from './src/shell/early-script';
 import { firstOpenings } from './src/shell/first-openings';
+import { chunksOf, codeFiles as codeFilesTable, type Chunk } from './tools/code-files-plugin';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -104,8 +105,6 @@ export function precompress(): Plugin {
   };
 }
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
-
 /**
  * The entry screen's code is fetched beside the app's own (it is opened at
  * once), so it does not wait for the app's code to run. The screens one tap
@@ -119,8 +118,8 @@ function entryPreloads(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as Chunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const byFile = chunksOf(ctx.bundle);
+        const chunks = [...byFile.values()];
         const found = new Set<string>();
         const visit = (chunk: Chunk) => {
           if (chunk.isEntry || found.has(chunk.fileName)) return;
@@ -200,6 +199,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       withoutIconFont(),
       entryPreloads(entryScreen),
+      codeFilesTable(),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen, firstOpenings(env.VAMORO_API_BASE))),
       // The shells read files from the phone: nothing is sent compressed.

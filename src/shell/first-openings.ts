@@ -18,16 +18,18 @@ const form = JSON.stringify({ 'content-type': 'application/x-www-form-urlencoded
 /** Per screen address, its new visitor's opening requests, on the server at `apiBase`. */
 export function firstOpenings(apiBase: string): Record<string, OpeningRequest[]> {
   const base = apiBase.replace(/\/+$/, '');
-  const post = (path: string, body = 'uid='): OpeningRequest => ({ method: 'POST', url: `${base}/api.php/${path}`, body, headers: form });
+  const post = (path: string, body = ''): OpeningRequest => ({ method: 'POST', url: `${base}/api.php/${path}`, body, headers: form });
+  const featured = post('Index/course_jingpin1', 'nianzu_id=1');
   return {
     '/pages/index/index': [
       post('Coupon/coupon_shouye'),
       post('Index/kaiping_gg'),
       post('Index/index'),
-      post('Message/zhanneixin_weidu'),
+      // The unread count carries the user, here nobody.
+      post('Message/zhanneixin_weidu', 'uid='),
       post('Index/xcx_shenhe'),
-      post('Index/course_jingpin1', 'uid=&nianzu_id=1'),
+      featured,
     ],
-    '/pages/xuanke/index': [post('Index/xuanke'), post('Index/xcx_shenhe'), post('Index/course_jingpin1', 'uid=&nianzu_id=1')],
+    '/pages/xuanke/index': [post('Index/xuanke'), post('Index/xcx_shenhe'), featured],
   };
 }

@@ -78,8 +78,16 @@ export default defineScreen((ctx) => {
     isAndroid: false,
   });
 
+  const record = ctx.firstLoad(async () => {
+    const { user, replied } = await ctx.userLoad();
+    state.userKnown = true;
+    if (user) state.user_info = { ...user, xuexi_keshi: shortCount(user.xuexi_keshi), xuexi_xiti: shortCount(user.xuexi_xiti) };
+    return replied;
+  });
+
   return {
     state,
+    record,
     nav_show: 5,
     channels,
     banners,
@@ -88,10 +96,7 @@ export default defineScreen((ctx) => {
       state.isAndroid = ctx.platform.system.systemName() === 'android';
     },
     onShow() {
-      void ctx.user().then((user) => {
-        if (user) state.user_info = { ...user, xuexi_keshi: shortCount(user.xuexi_keshi), xuexi_xiti: shortCount(user.xuexi_xiti) };
-        state.userKnown = true;
-      });
+      void record.run();
       void ctx.api.call(Message.zhanneixin_weidu).then((reply) => {
         if (reply.kind !== 'transport' && isRecord(reply.body.data)) state.redpoint = String(asRecord(reply.body.data).is_xiaohong ?? '');
       });
