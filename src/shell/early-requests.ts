@@ -46,6 +46,14 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   // A page without the first script (the phone shells' files) neither sends early nor records.
   const early = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly;
   if (!early) return { http, remember: () => undefined };
+  // An early request that got no reply (the server out of reach at the start) is dropped once it fails: the
+  // screen's own request sent after that, such as its retry, goes to the network instead of taking the failure.
+  for (const entry of early) {
+    void entry.reply.then((result) => {
+      const at = early.indexOf(entry);
+      if (result.kind === 'transport' && at >= 0) early.splice(at, 1);
+    });
+  }
   const recorded: Recorded[] = [];
   // Only the early screens keep a record, until the page is quiet; what the user asks for is not the opening's.
   let recording = earlyScreens.includes(address.split('?')[0]);
