@@ -42,6 +42,8 @@ describe('early replies', () => {
     vi.stubGlobal('window', { __vamoroEarly: [], addEventListener: (event: string, listener: () => void) => void listeners.set(event, listener) });
     // Each frame is drawn at once.
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 0));
+    // The page of the build '/assets/app-1.js'.
+    vi.stubGlobal('document', { querySelector: () => ({ getAttribute: () => '/assets/app-1.js' }) });
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),
@@ -159,6 +161,7 @@ describe('early replies', () => {
         { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
         { method: 'POST', url: '/api.php/Index/course_jingpin1', body: 'nianzu_id=2', headers: JSON.stringify(headers) },
       ],
+      build: '/assets/app-1.js',
       files: [],
     });
   });

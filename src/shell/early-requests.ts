@@ -122,7 +122,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
 /** Runs `work` after the next picture is drawn. */
 const afterDrawn = (work: () => void) => void requestAnimationFrame(() => setTimeout(work, 0));
 
-/** Stores the opening's requests and the code files the page fetched until now. */
+/** Stores the opening's requests and the code files the page fetched until now, with the build they belong to. */
 function save(address: string, requests: Recorded[]): void {
   try {
     if (!requests.length) return localStorage.removeItem(openingKey);
@@ -133,7 +133,9 @@ function save(address: string, requests: Recorded[]): void {
       .map((u) => u.pathname)
       // Those the page's own tags name are fetched at once anyway (the first script marks the links it adds).
       .filter((path) => !document.querySelector(`link[href="${path}"]:not([data-early]), script[src="${path}"]`));
-    localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, files: [...new Set(files)] }));
+    // The files are named by the build that fetched them: another build's page takes none of them.
+    const build = document.querySelector('script[type=module][src]')?.getAttribute('src') ?? '';
+    localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, build, files: [...new Set(files)] }));
   } catch {
     // A full store only loses the head start.
   }

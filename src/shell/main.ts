@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { pwaInfo } from 'virtual:pwa-info';
 import { createVamoro } from '@/app/boot';
 import { entryScreen } from '@/app/registry';
 import { controllerLoader } from '@/app/screens';
@@ -9,6 +10,7 @@ import { bindHistory } from './history';
 import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
+import { keepOfflineCopy } from './offline-copy';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
@@ -23,6 +25,9 @@ const nextScreens = [
   'pages/xuanke/subjectindex',
   'pages/car/car',
 ];
+
+// Only a web build has a worker (pwaInfo is empty in the native shells and in development).
+const installable = Boolean(pwaInfo) && 'serviceWorker' in navigator;
 
 // The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
@@ -54,6 +59,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     loadInTurn(requests.running, [
       async () => opening.remember(),
       ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+      async () => installable && keepOfflineCopy(navigator.serviceWorker),
     ]);
   });
 });
