@@ -126,6 +126,20 @@ describe('the app kept by its worker', () => {
     expect(await lists.getByText('页面加载失败').count()).toBe(0);
     await page.evaluate(() => window.history.back());
 
+    // The course tab too; its pictures, never seen before, did not come: their boxes stay blank, without the browser's broken-picture mark.
+    await page.evaluate(() => void (window.location.hash = '/pages/xuanke/index'));
+    await screen(page, 'pages/xuanke/index').getByRole('button', { name: '重新加载' }).waitFor();
+    const pictures = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('.screen--top img'))
+          .filter((i) => i.complete && i.naturalWidth === 0)
+          .map((i) => getComputedStyle(i).visibility),
+      );
+    await expect.poll(async () => (await pictures()).length).toBeGreaterThan(0);
+    expect(await pictures()).not.toContain('visible');
+    await shot(page, 'offline-courses');
+    await page.evaluate(() => window.history.back());
+
     await standIn.restart();
     await retry.click();
     await homeDrawn();
