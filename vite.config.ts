@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyScript } from './src/shell/early-script';
+import { chunksOf, codeFiles as codeFilesTable, type Chunk } from './tools/code-files-plugin';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -118,8 +119,8 @@ function installable(native: boolean) {
     workbox: {
       // The worker's own logging stays out, whatever the environment the build runs in.
       mode: 'production',
-      // The icons come with the manifest; a picture a style sheet names is built into assets/.
-      globPatterns: ['**/*.{js,css,html}', 'assets/**/*.{png,jpg,svg,webp}'],
+      // The app's own pictures are its icons, which come with the manifest; every other picture is the server's.
+      globPatterns: ['**/*.{js,css,html}'],
       // The live-stream player is the largest file and is the app's own code too.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
@@ -151,8 +152,6 @@ export function precompress(): Plugin {
   };
 }
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
-
 /**
  * The entry screen's code is fetched beside the app's own (it is opened at
  * once), so it does not wait for the app's code to run. The screens one tap
@@ -166,8 +165,8 @@ function entryPreloads(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as Chunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const byFile = chunksOf(ctx.bundle);
+        const chunks = [...byFile.values()];
         const found = new Set<string>();
         const visit = (chunk: Chunk) => {
           if (chunk.isEntry || found.has(chunk.fileName)) return;
@@ -247,6 +246,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       withoutIconFont(),
       entryPreloads(entryScreen),
+      codeFilesTable(),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
       // The shells read files from the phone: nothing is sent compressed.

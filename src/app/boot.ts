@@ -23,6 +23,8 @@ export interface AppInstance {
 export interface VamoroOptions {
   /** Loads what a shell needs to draw a screen, beside its controller. */
   preload?(path: string): Promise<unknown>;
+  /** Fetches a screen's code files before they are imported (see `ResolveOptions`). */
+  fetchCode?(path: string): Promise<void>;
 }
 
 export function createVamoro(platform: Platform, env: Record<string, string | boolean | undefined>, options: VamoroOptions = {}): AppInstance {
@@ -47,10 +49,11 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     build: readBuildSettings(env),
   };
   const nav = createNavigator({
-    resolve: (path) => resolveScreen(path, { preload: options.preload, diagnostics: platform.diagnostics }),
+    resolve: (path) => resolveScreen(path, { preload: options.preload, fetchCode: options.fetchCode, diagnostics: platform.diagnostics }),
     makeContext: (base, navigator) => createScreenContext(base, navigator, services),
     clock: platform.clock,
     diagnostics: platform.diagnostics,
+    appState: platform.appState,
   });
   const checkUpdater = createUpdateChecker({ platform, api, nav, settings });
   const widgets = { api, nav: screenNav(nav, services), store, ui: platform.ui, reviewFlag: () => fetchReviewFlag(api) };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../../test/fake-platform';
 import { createTestApp } from '../../test/screens';
 import { Cart } from './api/endpoints';
-import { createPagedList, pagedState, type PagedListOptions } from './paged-list';
+import { asksAtEnd, createPagedList, missedPage, pagedState, type PagedListOptions } from './paged-list';
 import { asRecord, asRecords, type JsonRecord } from './values';
 
 const path = '/api.php/Cart/lists';
@@ -20,7 +20,7 @@ function setUpWith(options: PagedListOptions, ...replies: Script[]) {
   const state = reactive(pagedState<JsonRecord>());
   const list = createPagedList(state, async (n) => {
     const reply = await t.app.services.api.call(Cart.lists, { page: n });
-    return reply.kind === 'transport' ? null : asRecords(asRecord(reply.data).list);
+    return reply.kind === 'ok' ? asRecords(asRecord(reply.data).list) : missedPage(reply);
   }, options);
   const asked = () => t.fake.sent(path).map((r) => r.fields.page);
   const ids = () => state.list.map((r) => r.id);
@@ -101,6 +101,34 @@ describe('PagedList', () => {
     expect(asked()).toEqual([1, 1]);
   });
 
+  it.each([
+    ['a first page', [], { loaded: true, failed: false, list: [], no_more: false, page: 1 }],
+    ['a later page', [page(1, 2)], { loaded: true, failed: false, no_more: false, page: 1 }],
+  ])('leaves the list as it was on a refused %s: no failure line, no end, and the next bottom asks that page again', async (_, before, after) => {
+    const refusal = { code: 0, Msg: '请先登录' };
+    const { list, state, asked, ids } = setUp(...before, refusal, page(5));
+    await list.reset();
+    const shown = [...state.list];
+    if (before.length) await list.more();
+    expect(state).toMatchObject(after);
+    expect(state.list).toEqual(shown);
+    await list.retry();
+    expect(asked()).toHaveLength(before.length + 1);
+    await list.more();
+    expect(asked().at(-1)).toBe(before.length + 1);
+    expect(ids()).toEqual([...shown.map((r) => r.id), 5]);
+  });
+
+  it('clears the failure line when a retried page is then refused', async () => {
+    const { list, state } = setUp(page(1), { transport: 'network' }, { code: 0 });
+    await list.reset();
+    await list.more();
+    expect(state.failed).toBe(true);
+    await list.retry();
+    expect(state).toMatchObject({ failed: false, page: 1, no_more: false });
+    expect(state.list).toHaveLength(1);
+  });
+
   it('shows no empty picture before the first page has settled', async () => {
     const h = held();
     const { list, state } = setUp(h.script);
@@ -134,5 +162,30 @@ describe('PagedList', () => {
     expect(asked()).toEqual([1, 2, 1]);
     expect(ids()).toEqual([1, 2]);
     expect(state).toMatchObject({ page: 1, no_more: false });
+  });
+});
+
+describe('a list whose end stays on screen', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  // As the end of a list shorter than the screen does: each time a page has
+  // come in (the list grew or settled), ask again while the list says so.
+  it.each([
+    ['pages on until the end line', [page(1, 2), page(3), page()], [1, 2, 3], { no_more: true, failed: false }],
+    ['asks once for a page that gets no reply, then waits for the retry', [page(1, 2), { transport: 'network' as const }], [1, 2], { failed: true }],
+    ['asks once for a page the server refuses', [page(1, 2), { code: 0, Msg: '稍后再试' }], [1, 2], { failed: false, no_more: false }],
+    ['asks nothing more after an empty first page', [page()], [1], { no_more: false, failed: false }],
+  ])('%s', async (_, replies, pages, end) => {
+    const { t, state, list, asked } = setUp(...replies);
+    await list.reset();
+    await t.flush();
+    let seen = '';
+    for (let round = 0; round < 10 && asksAtEnd(state) && seen !== `${state.list.length} ${state.loaded}`; round++) {
+      seen = `${state.list.length} ${state.loaded}`;
+      await list.more();
+      await t.flush();
+    }
+    expect(asked()).toEqual(pages);
+    expect(state).toMatchObject(end);
   });
 });

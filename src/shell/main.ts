@@ -6,10 +6,11 @@ import { controllerLoader } from '@/app/screens';
 import { createPlatform } from '@/platform/selected';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
-import { bindHistory } from './history';
+import { bindHistory, hardwareBack } from './history';
 import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
+import { fetchCode } from '@/platform/web/code-files';
 import { keepOfflineCopy } from './offline-copy';
 import './base.css';
 
@@ -34,7 +35,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   const opening = earlyOpening(shell.platform.http, openedAt);
   const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
-  const vamoro = createVamoro(platform, settings, { preload: loadView });
+  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode });
   const { nav } = vamoro;
 
   const app = createApp(App, { nav });
@@ -47,18 +48,15 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   app.mount('#app');
 
   bindHistory(nav);
-  shell.onHardwareBack(() => {
-    if (nav.stack.length <= 1) return false;
-    void nav.navigateBack(1);
-    return true;
-  });
+  shell.onHardwareBack(() => hardwareBack(nav));
   void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
     document.getElementById('splash')?.remove();
     shell.firstScreenDrawn();
     // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
-    loadInTurn(requests.running, [
+    // Fetched as files first: an import that fails offline would fail again when the screen is opened online.
+    loadInTurn(requests, [
       async () => opening.remember(),
-      ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+      ...nextScreens.map((path) => () => fetchCode(path).then(() => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
       async () => installable && keepOfflineCopy(navigator.serviceWorker),
     ]);
   });

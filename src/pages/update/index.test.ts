@@ -53,6 +53,20 @@ describe('update screen', () => {
       expect(screen.state).toMatchObject({ title: '正在加载', typeText: '未知', info: '无', tip: '', upToDate: true, checking: false });
     });
 
+    it.each([
+      ['withdrawn', published('')],
+      ['refused', { code: 0, Msg: '维护中' }],
+    ])('takes the update button away when a published release is %s on the next check', async (_, reply) => {
+      const { t, screen } = await open({ version: '1.0.2' });
+      expect(screen.state.upToDate).toBe(false);
+      t.fake.reply(website, reply);
+      t.nav.notifyTop('onPullDownRefresh');
+      await t.flush();
+      expect(screen.state).toMatchObject({ upToDate: true, title: '正在加载', checking: false });
+      await screen.update();
+      expect(t.fake.downloads.started).toEqual([]);
+    });
+
     it('marks the check as running until the reply, and checks again on a pull-down, ending the pull at once', async () => {
       const { t, screen } = await open({ version: '1.0.1' });
       let answer: (value: unknown) => void = () => {};
@@ -95,7 +109,12 @@ describe('update screen', () => {
       lastDownload(t).finish({ kind: 'reply', status: 200, path: 'tmp/vmr.apk' });
       await t.flush();
       t.fake.answerModals(answer);
-      screen.onShow!();
+      // The system's installer takes the screen; the app comes back to the foreground.
+      const comeBack = () => {
+        t.fake.appForeground(false);
+        t.fake.appForeground(true);
+      };
+      comeBack();
       await t.flush();
       expect(t.fake.modals).toEqual([
         { title: '更新尚未完成', content: '您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？', showCancel: true },
@@ -103,7 +122,7 @@ describe('update screen', () => {
       expect(t.fake.files.installed).toHaveLength(installs);
       expect(t.fake.toastTitles()).toEqual(toasts);
       // Asked once per return.
-      screen.onShow!();
+      comeBack();
       await t.flush();
       expect(t.fake.modals).toHaveLength(answer ? 2 : 1);
     });
