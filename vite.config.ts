@@ -91,8 +91,9 @@ const serverPaths = ['/api.php', '/img', '/video', '/apk', '/sandbox', '/static'
  * built files, so a start fetches no code and works offline. It keeps nothing
  * of the server's (replies, pictures, media: those go to the network as
  * before), and a navigation to a server path is the server's. A new build
- * waits until the next start (`src/shell/offline-copy.ts` registers the worker
- * and takes a waiting build over). The native shells open their own files.
+ * waits until the old one's pages are closed: it opens at the next start
+ * (`src/shell/offline-copy.ts` registers the worker). The native shells open
+ * their own files.
  */
 function installable(native: boolean) {
   return VitePWA({
