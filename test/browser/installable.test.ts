@@ -81,11 +81,16 @@ describe('the app kept by its worker', () => {
     // The browser's own cache would serve the hashed files too: emptied, only the worker's copy is left.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
     heard.length = 0;
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
     await homeDrawn();
+    // Chromium would offer to install it: its manifest reads whole, and its only objection is the test's private window.
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId))
+      .toEqual(['in-incognito']);
+    await cdp.detach();
     const fromNetwork = heard.filter((r) => /^GET \/(\?|$|index\.html|assets\/|icons\/|manifest)/.test(r));
     expect(fromNetwork).toEqual([]);
     // The home screen's content still came from the server.
