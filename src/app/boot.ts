@@ -23,6 +23,8 @@ export interface AppInstance {
 export interface VamoroOptions {
   /** Loads what a shell needs to draw a screen, beside its controller. */
   preload?(path: string): Promise<unknown>;
+  /** The web address the app was loaded from, where others can open it too. */
+  servedFrom?: string;
 }
 
 export function createVamoro(platform: Platform, env: Record<string, string | boolean | undefined>, options: VamoroOptions = {}): AppInstance {
@@ -44,7 +46,7 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     clock: platform.clock,
     diagnostics: platform.diagnostics,
     settings,
-    build: readBuildSettings(env),
+    build: readBuildSettings(env, options.servedFrom),
   };
   const nav = createNavigator({
     resolve: (path) => resolveScreen(path, { preload: options.preload, diagnostics: platform.diagnostics }),

@@ -29,7 +29,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   const opening = earlyOpening(shell.platform.http, openedAt);
   const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
-  const vamoro = createVamoro(platform, settings, { preload: loadView });
+  const vamoro = createVamoro(platform, settings, { preload: loadView, servedFrom: shell.servedFrom });
   const { nav } = vamoro;
 
   const app = createApp(App, { nav });
