@@ -10,7 +10,8 @@ export async function openModal(options: ModalOptions): Promise<boolean> {
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#F7AE0D',
+      // The app's text colour of the brand: the brand's own fill is too light for text on white.
+      confirmButtonColor: 'var(--brand-text)',
       allowHtml: false,
     });
     return true;
