@@ -125,6 +125,16 @@ describe('content journeys', () => {
     await page.mouse.up();
     await expect.poll(() => counter.textContent()).toBe('3/3');
     expect(await page.locator('.van-image-preview').count()).toBe(0);
+    // The same on a page whose picture is there: the mouse drags the page, not the picture.
+    const third = detail.getByRole('button', { name: '查看第3页', exact: true }).locator('img');
+    await expect.poll(() => third.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.mouse.move(box.x + box.width * 0.7, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, box.y + 200, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => counter.textContent()).toBe('1/3');
+    expect(await page.locator('.van-image-preview').count()).toBe(0);
     await page.unroute('**/img/note/**-2.png');
     // The failed load is not an error of the app.
     errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('/img/note/')));

@@ -1,8 +1,51 @@
-import { createApp, h, nextTick, ref } from 'vue';
+import { createApp, h, nextTick, ref, type Ref } from 'vue';
 import { Picker, Popup } from 'vant';
 import 'vant/es/picker/style/index.mjs';
 import 'vant/es/popup/style/index.mjs';
 import { holdFocus, quietOverlay } from './dialog-focus';
+
+/**
+ * The wheel is one keyboard stop, a spin button: the arrow keys (and Home,
+ * End, Page Up, Page Down) turn it, Enter takes the entry. Vant makes every
+ * entry a stop of its own, which is dozens of Tabs through a list of provinces.
+ */
+function keyboardWheel(column: HTMLElement, items: readonly string[], selected: Ref<number>, take: () => void) {
+  for (const option of column.querySelectorAll<HTMLElement>('[role="button"]')) {
+    option.tabIndex = -1;
+    option.setAttribute('aria-hidden', 'true');
+  }
+  const last = Math.max(items.length - 1, 0);
+  const describe = () => {
+    column.setAttribute('aria-valuenow', String(selected.value));
+    column.setAttribute('aria-valuetext', items[selected.value] ?? '');
+  };
+  column.tabIndex = 0;
+  column.setAttribute('role', 'spinbutton');
+  column.setAttribute('aria-label', '请选择');
+  column.setAttribute('aria-valuemin', '0');
+  column.setAttribute('aria-valuemax', String(last));
+  describe();
+  const moves: Record<string, (at: number) => number> = {
+    ArrowUp: (at) => at - 1,
+    ArrowDown: (at) => at + 1,
+    PageUp: (at) => at - 5,
+    PageDown: (at) => at + 5,
+    Home: () => 0,
+    End: () => last,
+  };
+  column.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      take();
+      return;
+    }
+    const move = moves[event.key];
+    if (!move) return;
+    event.preventDefault();
+    selected.value = Math.min(Math.max(move(selected.value), 0), last);
+    describe();
+  });
+}
 
 /** A one-column picker in a bottom sheet; resolves with the chosen index or null. */
 export function openPicker(items: string[], current: number): Promise<number | null> {
@@ -24,6 +67,7 @@ export function openPicker(items: string[], current: number): Promise<number | n
       }, 400);
     };
     const columns = items.map((text, value) => ({ text, value }));
+    const selected = ref(Math.min(Math.max(current, 0), Math.max(items.length - 1, 0)));
     const app = createApp({
       render: () =>
         h(
@@ -40,7 +84,8 @@ export function openPicker(items: string[], current: number): Promise<number | n
           () =>
             h(Picker, {
               columns,
-              modelValue: [Math.min(Math.max(current, 0), Math.max(items.length - 1, 0))],
+              modelValue: [selected.value],
+              'onUpdate:modelValue': (values: number[]) => void (selected.value = values[0] ?? selected.value),
               confirmButtonText: '确定',
               cancelButtonText: '取消',
               onConfirm: ({ selectedValues }: { selectedValues: number[] }) => finish(selectedValues[0] ?? null),
@@ -52,6 +97,8 @@ export function openPicker(items: string[], current: number): Promise<number | n
     void nextTick(() => {
       const dialog = host.querySelector<HTMLElement>('[role="dialog"]');
       if (dialog && !settled) release = holdFocus(dialog, () => finish(null));
+      const column = host.querySelector<HTMLElement>('.van-picker-column');
+      if (column && items.length > 0) keyboardWheel(column, items, selected, () => finish(selected.value));
     });
   });
 }
