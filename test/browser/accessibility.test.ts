@@ -10,7 +10,7 @@ import { launchBrowser } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen, signInAsDemo } from './journey';
 import { shot } from './shots';
-import { axeViolations, type AxeViolation } from './accessibility';
+import { axeViolations, contrastUnderText, type AxeViolation } from './accessibility';
 
 
 /** The registered screens that have a controller of their own. */
@@ -235,5 +235,19 @@ describe('accessibility of every sheet, picker and dialog, open', () => {
       await below.waitFor({ state: 'hidden' });
     }
     expect(summary).toEqual([]);
+  });
+});
+
+describe('text on gradients and pictures', () => {
+  it.each<[string, string, (top: Locator) => Locator]>([
+    ['the sign-in button', '/pages/login/login', (top) => top.getByRole('button', { name: '登录', exact: true })],
+    ['the cart badge of the course detail', '/pages/coursedetail/coursedetail?id=5', (top) => top.locator('.detail-footer__badge')],
+    ['a section heading of the self-test hub', '/pages/test/test', (top) => top.getByRole('heading', { name: '高考考点自测' })],
+  ])('%s reads at 4.5:1 at least over all it is drawn on', async (_, url, find) => {
+    await follow(page, url);
+    const text = find(screen(page, url.slice(1).split('?')[0]));
+    await text.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await contrastUnderText(page, text)).toBeGreaterThanOrEqual(4.5);
   });
 });
