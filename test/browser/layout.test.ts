@@ -86,6 +86,24 @@ describe('floating pieces', () => {
     await context.close();
   });
 
+  it('the me screen\'s entry names read whole, each on one line, at 320 px', async () => {
+    const { context, page } = await signedIn(320, 640);
+    await follow(page, '/pages/me/me');
+    const me = screen(page, 'pages/me/me');
+    await me.getByRole('button', { name: '我的学习记录' }).waitFor();
+    const names = await me.locator('.entry-grid__name').evaluateAll((els) =>
+      els.map((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+        return { name: el.textContent, lines, cut: el.scrollWidth > el.clientWidth };
+      }),
+    );
+    expect(names.map((n) => n.name)).toContain('我的学习记录');
+    expect(names.filter((n) => n.lines !== 1 || n.cut)).toEqual([]);
+    await context.close();
+  });
+
   it('the portrait notice does not cover a lesson video played full screen', async () => {
     const { context, page } = await signedIn(375, 812);
     await follow(page, '/pages/coursedetail/coursedetail?id=16');
