@@ -88,7 +88,7 @@ describe('pop-ups as dialogs', () => {
     await screen(page, 'pages/index/index').getByRole('button', { name: '客服' }).waitFor();
   });
 
-  it('a picker wheel is one Tab stop, turned by the arrow keys and taken with Enter', async () => {
+  it('a picker wheel is one Tab stop, a list box turned by the arrow keys and taken with Enter', async () => {
     await follow(page, '/pages/me/addressedit');
     const editor = screen(page, 'pages/me/addressedit');
     const province = editor.getByRole('button', { name: /选择省份/ });
@@ -100,15 +100,17 @@ describe('pop-ups as dialogs', () => {
     const stops = new Set<string>();
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      stops.add(await page.evaluate(() => (document.activeElement?.getAttribute('role') === 'spinbutton' ? 'wheel' : document.activeElement?.textContent?.trim() ?? '')));
+      stops.add(await page.evaluate(() => (document.activeElement?.getAttribute('role') === 'listbox' ? 'wheel' : document.activeElement?.textContent?.trim() ?? '')));
     }
     expect([...stops].sort()).toEqual(['wheel', '取消', '确定'].sort());
-    const wheel = picker.getByRole('spinbutton');
+    const wheel = picker.getByRole('listbox');
+    const chosen = wheel.getByRole('option', { selected: true });
     await wheel.focus();
-    await expect(wheel.getAttribute('aria-valuetext')).resolves.toBe('北京市');
+    await expect(chosen.textContent()).resolves.toBe('北京市');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe('河北省');
+    await expect.poll(() => chosen.textContent()).toBe('河北省');
+    await expect.poll(() => wheel.evaluate((el) => document.getElementById(el.getAttribute('aria-activedescendant') ?? '')?.textContent)).toBe('河北省');
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'hidden' });
     await expect.poll(() => province.textContent()).toContain('河北省');

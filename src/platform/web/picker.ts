@@ -1,30 +1,36 @@
-import { createApp, h, nextTick, ref, type Ref } from 'vue';
+import { createApp, h, nextTick, ref, watch, type Ref } from 'vue';
 import { Picker, Popup } from 'vant';
 import 'vant/es/picker/style/index.mjs';
 import 'vant/es/popup/style/index.mjs';
 import { holdFocus, quietOverlay } from './dialog-focus';
 
+let wheels = 0;
+
 /**
- * The wheel is one keyboard stop, a spin button: the arrow keys (and Home,
- * End, Page Up, Page Down) turn it, Enter takes the entry. Vant makes every
- * entry a stop of its own, which is dozens of Tabs through a list of provinces.
+ * The wheel is one keyboard stop, a list box: the arrow keys (and Home, End,
+ * Page Up, Page Down) turn it, Enter takes the entry; a screen reader still
+ * reaches every entry as an option. Vant makes every entry a Tab stop of its
+ * own, which is dozens of Tabs through a list of provinces.
  */
-function keyboardWheel(column: HTMLElement, items: readonly string[], selected: Ref<number>, take: () => void) {
-  for (const option of column.querySelectorAll<HTMLElement>('[role="button"]')) {
+function keyboardWheel(column: HTMLElement, items: readonly string[], selected: Ref<number>, take: () => void): () => void {
+  const id = `picker-wheel-${++wheels}`;
+  column.querySelector('ul')?.setAttribute('role', 'none');
+  const options = [...column.querySelectorAll<HTMLElement>('li')];
+  options.forEach((option, at) => {
     option.tabIndex = -1;
-    option.setAttribute('aria-hidden', 'true');
-  }
-  const last = Math.max(items.length - 1, 0);
+    option.setAttribute('role', 'option');
+    option.id = `${id}-${at}`;
+  });
   const describe = () => {
-    column.setAttribute('aria-valuenow', String(selected.value));
-    column.setAttribute('aria-valuetext', items[selected.value] ?? '');
+    options.forEach((option, at) => option.setAttribute('aria-selected', String(at === selected.value)));
+    column.setAttribute('aria-activedescendant', `${id}-${selected.value}`);
   };
   column.tabIndex = 0;
-  column.setAttribute('role', 'spinbutton');
+  column.setAttribute('role', 'listbox');
   column.setAttribute('aria-label', '请选择');
-  column.setAttribute('aria-valuemin', '0');
-  column.setAttribute('aria-valuemax', String(last));
   describe();
+  const unwatch = watch(selected, describe);
+  const last = Math.max(items.length - 1, 0);
   const moves: Record<string, (at: number) => number> = {
     ArrowUp: (at) => at - 1,
     ArrowDown: (at) => at + 1,
@@ -43,8 +49,8 @@ function keyboardWheel(column: HTMLElement, items: readonly string[], selected: 
     if (!move) return;
     event.preventDefault();
     selected.value = Math.min(Math.max(move(selected.value), 0), last);
-    describe();
   });
+  return unwatch;
 }
 
 /** A one-column picker in a bottom sheet; resolves with the chosen index or null. */
@@ -55,11 +61,13 @@ export function openPicker(items: string[], current: number): Promise<number | n
     const show = ref(true);
     let settled = false;
     let release = () => {};
+    let unwheel = () => {};
     const finish = (index: number | null) => {
       if (settled) return;
       settled = true;
       show.value = false;
       release();
+      unwheel();
       resolve(index);
       setTimeout(() => {
         app.unmount();
@@ -98,7 +106,7 @@ export function openPicker(items: string[], current: number): Promise<number | n
       const dialog = host.querySelector<HTMLElement>('[role="dialog"]');
       if (dialog && !settled) release = holdFocus(dialog, () => finish(null));
       const column = host.querySelector<HTMLElement>('.van-picker-column');
-      if (column && items.length > 0) keyboardWheel(column, items, selected, () => finish(selected.value));
+      if (column && items.length > 0 && !settled) unwheel = keyboardWheel(column, items, selected, () => finish(selected.value));
     });
   });
 }
