@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { earlyScript } from './src/shell/early-script';
+import { chunksOf, codeFiles as codeFilesTable, type Chunk } from './tools/code-files-plugin';
 
 // The only settings the client bundle may carry: none of them is a secret.
 const clientSettings = [
@@ -103,8 +104,6 @@ export function precompress(): Plugin {
   };
 }
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
-
 /**
  * The entry screen's code is fetched beside the app's own (it is opened at
  * once), so it does not wait for the app's code to run. The screens one tap
@@ -118,8 +117,8 @@ function entryPreloads(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as Chunk[];
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const byFile = chunksOf(ctx.bundle);
+        const chunks = [...byFile.values()];
         const found = new Set<string>();
         const visit = (chunk: Chunk) => {
           if (chunk.isEntry || found.has(chunk.fileName)) return;
@@ -199,6 +198,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       withoutIconFont(),
       entryPreloads(entryScreen),
+      codeFilesTable(),
       // The page's first script sends the opening requests early; the shells open the app from their own files.
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
       // The shells read files from the phone: nothing is sent compressed.

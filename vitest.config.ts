@@ -18,7 +18,10 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 90_000,
-          fileParallelism: false,
+          // Each file has its own stand-in on a free port and its own browser, all serving the one build.
+          maxWorkers: 4,
+          // After the Node tests, which have the machine's other cores.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

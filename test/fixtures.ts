@@ -4,7 +4,7 @@ export const userRecordPath = '/api.php/user/get_userinfo';
 
 /** The user-record reply for the signed-in demo user; `fields` change or add to its record. */
 export function userRecordReply(fields: Record<string, unknown> = {}) {
-  return { code: 1, data: { id: 7, nickname: '小明妈妈', username: '13800138000', balance: '500.00', invite_code: 'VM7K2Q', ...fields } };
+  return { code: 1, data: { nickname: '小明妈妈', username: '13800138000', balance: '500.00', invite_code: 'VM7K2Q', ...fields } };
 }
 
 /** A WeChat order as the server signs it: the six fields the payment service needs. */

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
-import type { UserRecord, UserRow } from './areas/user/types';
+import type { UserRecord, UserRow } from './user-types';
 
 export type Db = Database;
 

@@ -48,3 +48,16 @@ export function attemptCounter(limit: AttemptLimit, now: () => Date): AttemptCou
     },
   };
 }
+
+/** Reserves an attempt under every counter with its keys, or under none when one of them is spent. */
+export function reserveAll(counters: ReadonlyArray<readonly [AttemptCounter, readonly string[]]>): boolean {
+  const taken: (readonly [AttemptCounter, readonly string[]])[] = [];
+  for (const entry of counters) {
+    if (!entry[0].reserve(entry[1])) {
+      for (const [counter, keys] of taken) counter.release(keys);
+      return false;
+    }
+    taken.push(entry);
+  }
+  return true;
+}

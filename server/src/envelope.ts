@@ -1,9 +1,9 @@
 // The reply envelopes the app reads, and the one way endpoints are declared, so
 // that every answer (refusals and faults included) comes in its endpoint's envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fieldsOf, type Fields } from './fields';
+import { BadInput, fieldsOf, type Fields } from './fields';
 
-export { BadInput } from './fields';
+export { BadInput };
 
 /**
  * Which result and message fields an endpoint uses:
@@ -71,7 +71,13 @@ export interface EndpointOptions {
   methods?: ReadonlyArray<'GET' | 'POST'>;
   /** Default `code/Msg`. */
   envelope?: EnvelopeKind;
+  /** Takes `uid` from the query too (the user record's GET); elsewhere a session in the address is refused. */
+  uidInQuery?: boolean;
 }
+
+/** Whether the request's address carries the field `name`. */
+const inQuery = (request: FastifyRequest, name: string) =>
+  typeof request.query === 'object' && request.query !== null && Object.hasOwn(request.query, name);
 
 /**
  * Declares an endpoint of the app's interface. The handler gets the request's
@@ -84,6 +90,8 @@ export function endpoint(app: FastifyInstance, path: string, handler: EndpointHa
     url: path,
     config: { envelope: options.envelope ?? 'code/Msg' },
     async handler(request, reply) {
+      // A session token in the address ends up in logs, histories and Referer headers.
+      if (!options.uidInQuery && inQuery(request, 'uid')) throw new BadInput('登录信息只能在表单中提交');
       const result = await handler(fieldsOf(request), request, reply);
       reply.header('cache-control', 'no-store');
       if (result === emptyBody) {

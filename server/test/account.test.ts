@@ -24,9 +24,11 @@ async function sendCode(phone: string): Promise<string> {
   return code;
 }
 
-async function prove(phone: string): Promise<void> {
+/** Proves the number as the app does, and returns the code that goes with the action. */
+async function prove(phone: string): Promise<string> {
   const code = await sendCode(phone);
   expect((await server.post('/api.php/User/yanzhengma', { username: phone, rand: code })).json).toMatchObject({ status: 1 });
+  return code;
 }
 
 /** An account made directly, so that its number has had no code yet. */
@@ -44,8 +46,8 @@ describe('registration', () => {
   it('registers a number proven by its SMS code, signed in at once and able to sign in again', async () => {
     const phone = freshPhone();
     expect((await server.post('/api.php/User/yanzheng_username', { username: phone })).json).toMatchObject({ status: 1 });
-    await prove(phone);
-    const reply = await register(phone, 'Pass2027', { invite_code: 'VM8K2Q7D' });
+    const rand = await prove(phone);
+    const reply = await register(phone, 'Pass2027', { invite_code: 'VM8K2Q7D', rand });
     expect(reply.json).toMatchObject({ code: 1, Msg: '注册成功', data: { uid: expect.stringMatching(/\S/) } });
     const uid = String(reply.data.uid);
 
@@ -76,14 +78,14 @@ describe('registration', () => {
 
   it('registers without an inviter when the invitation names nobody', async () => {
     const phone = freshPhone();
-    await prove(phone);
-    expect((await register(phone, 'abc123', { invite_code: 'NOSUCHCODE' })).json.code).toBe(1);
+    const rand = await prove(phone);
+    expect((await register(phone, 'abc123', { invite_code: 'NOSUCHCODE', rand })).json.code).toBe(1);
     expect(server.app.vamoro.db.prepare('SELECT inviter_id FROM users WHERE username = ?').pluck().get(phone)).toBeNull();
   });
 
   it('refuses a number nobody proved, and a number already registered', async () => {
-    expect((await register(freshPhone())).json).toEqual({ code: 0, Msg: '请先验证手机号' });
-    expect((await register(demoUser.phone)).json).toEqual({ code: 0, Msg: '该手机号已注册' });
+    expect((await register(freshPhone(), 'abc123', { rand: '123456' })).json).toEqual({ code: 0, Msg: '请先验证手机号' });
+    expect((await register(demoUser.phone, 'abc123', { rand: '123456' })).json).toEqual({ code: 0, Msg: '该手机号已注册' });
   });
 
   it.each([
@@ -133,7 +135,7 @@ describe('the SMS sandbox', () => {
       async (phone: string) => {
         const code = await sendCode(phone);
         await server.post('/api.php/User/yanzhengma', { username: phone, rand: code });
-        expect((await register(phone)).json.code).toBe(1);
+        expect((await register(phone, 'abc123', { rand: code })).json.code).toBe(1);
         return { phone, code };
       },
       '验证码已使用，请重新获取',
@@ -163,8 +165,9 @@ describe('the SMS sandbox', () => {
     const second = sms.send(phone).code;
     if (first !== second) expect(sms.check(phone, first)).toEqual({ ok: false, message: '验证码错误' });
     expect(sms.check(phone, second)).toEqual({ ok: true });
-    expect(sms.takeProof(phone)).toBe(true);
-    expect(sms.takeProof(phone)).toBe(false);
+    if (first !== second) expect(sms.takeProof(phone, first)).toBe(false);
+    expect(sms.takeProof(phone, second)).toBe(true);
+    expect(sms.takeProof(phone, second)).toBe(false);
   });
 
   it('sends one code a minute to a number, and a limited number from one address', async () => {
@@ -216,26 +219,26 @@ describe('the SMS sandbox', () => {
 describe('password reset', () => {
   it('sets a new password for a proven number, once', async () => {
     const { phone, uid } = existingAccount('first123');
-    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123' })).json).toEqual({
+    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123', rand: '123456' })).json).toEqual({
       status: 0,
       msg: '请先验证手机号',
     });
-    await prove(phone);
-    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123' })).json).toMatchObject({ status: 1 });
+    const rand = await prove(phone);
+    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'second123', rand })).json).toMatchObject({ status: 1 });
     expect((await server.post('/api.php/user/login', { username: phone, password: 'first123' })).json.code).toBe(0);
     await server.signIn({ phone, password: 'second123' });
     // The old sign-in ended with the old password.
     expect((await server.get('/api.php/user/get_userinfo', { uid })).text).toBe('');
     // The proof went with the reset.
-    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'third123' })).json.status).toBe(0);
+    expect((await server.post('/api.php/User/reset_password', { username: phone, password: 'third123', rand })).json.status).toBe(0);
   });
 
   it('refuses an unknown number and a password against the rule', async () => {
-    expect((await server.post('/api.php/User/reset_password', { username: freshPhone(), password: 'abc123' })).json).toEqual({
+    expect((await server.post('/api.php/User/reset_password', { username: freshPhone(), password: 'abc123', rand: '123456' })).json).toEqual({
       status: 0,
       msg: '手机号不存在',
     });
-    expect((await server.post('/api.php/User/reset_password', { username: demoUser.phone, password: 'abcdef' })).json).toEqual({
+    expect((await server.post('/api.php/User/reset_password', { username: demoUser.phone, password: 'abcdef', rand: '123456' })).json).toEqual({
       status: 0,
       msg: '密码必须由6-12位数字加字母组成',
     });
@@ -248,9 +251,9 @@ describe('phone number change', () => {
   it('moves the account to a proven new number, keeping its uid', async () => {
     const { phone, uid } = newAccount();
     const next = freshPhone();
-    await prove(phone);
-    await prove(next);
-    expect((await server.post('/api.php/User/save_user', { uid, username: next })).json).toMatchObject({ status: 1 });
+    const old_rand = await prove(phone);
+    const rand = await prove(next);
+    expect((await server.post('/api.php/User/save_user', { uid, username: next, old_rand, rand })).json).toMatchObject({ status: 1 });
     expect((await server.get('/api.php/user/get_userinfo', { uid })).data.username).toBe(next);
     const again = await server.signIn({ phone: next, password: 'move1234' });
     expect((await server.get('/api.php/user/get_userinfo', { uid: again })).data.id).toBe((await server.get('/api.php/user/get_userinfo', { uid })).data.id);
@@ -263,17 +266,18 @@ describe('phone number change', () => {
   ])('refuses a change %s', async (_case, proofs, message) => {
     const { phone, uid } = newAccount();
     const next = freshPhone();
-    if (proofs.current) await prove(phone);
-    if (proofs.next) await prove(next);
-    expect((await server.post('/api.php/User/save_user', { uid, username: next })).json).toEqual({ status: 0, msg: message });
+    const old_rand = proofs.current ? await prove(phone) : '123456';
+    const rand = proofs.next ? await prove(next) : '123456';
+    expect((await server.post('/api.php/User/save_user', { uid, username: next, old_rand, rand })).json).toEqual({ status: 0, msg: message });
     expect((await server.get('/api.php/user/get_userinfo', { uid })).data.username).toBe(phone);
   });
 
   it('refuses a number of another account, the same number, and a request without a user', async () => {
     const { phone, uid } = newAccount();
-    await prove(phone);
-    expect((await server.post('/api.php/User/save_user', { uid, username: otherUser.phone })).json).toEqual({ status: 0, msg: '该手机号已注册' });
-    expect((await server.post('/api.php/User/save_user', { uid, username: phone })).json).toEqual({ status: 0, msg: '新手机号不能与原手机号相同' });
-    expect((await server.post('/api.php/User/save_user', { uid: '', username: freshPhone() })).json).toEqual({ status: 0, msg: '请先登录' });
+    const old_rand = await prove(phone);
+    const codes = { old_rand, rand: '123456' };
+    expect((await server.post('/api.php/User/save_user', { uid, username: otherUser.phone, ...codes })).json).toEqual({ status: 0, msg: '该手机号已注册' });
+    expect((await server.post('/api.php/User/save_user', { uid, username: phone, ...codes })).json).toEqual({ status: 0, msg: '新手机号不能与原手机号相同' });
+    expect((await server.post('/api.php/User/save_user', { uid: '', username: freshPhone(), ...codes })).json).toEqual({ status: 0, msg: '请先登录' });
   });
 });

@@ -5,8 +5,10 @@ import { demoUser, otherUser, startServer, type TestServer } from './harness';
 let server: TestServer;
 let parent: string;
 let child: string;
+// Moved a minute for every code: a number gets one code a minute.
+let clock = new Date('2027-03-01T10:00:00Z').getTime();
 beforeAll(async () => {
-  server = await startServer({ settings: { smsLog: false } });
+  server = await startServer({ now: () => new Date(clock), settings: { smsLog: false, sandbox: true } });
   parent = await server.signIn(demoUser);
   child = await server.signIn(otherUser);
 });
@@ -15,6 +17,13 @@ afterAll(() => server?.close());
 const childId = () => server.app.vamoro.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(otherUser.phone) as number;
 const parentId = () => server.app.vamoro.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoUser.phone) as number;
 const children = async (uid: string, page = 1) => (await server.post('/api.php/User/lists_haizi', { uid, page })).data.list as Record<string, unknown>[];
+
+/** The code the child's phone received, as the child reads it out to the parent. */
+async function childCode(phone: string): Promise<string> {
+  clock += 61_000;
+  expect((await server.post('/api.php/User/smssend', { phone })).json).toMatchObject({ status: 1 });
+  return String((await server.get('/sandbox/sms', { phone })).data.code);
+}
 
 describe('children', () => {
   it('lists the linked children with complete avatar addresses', async () => {
@@ -26,7 +35,8 @@ describe('children', () => {
   });
 
   it('links a child by phone number and removes the link, for the signed-in user only', async () => {
-    expect((await server.post('/api.php/User/bangding_haizi', { uid: child, xs_username: demoUser.phone })).json).toMatchObject({ code: 1 });
+    const rand = await childCode(demoUser.phone);
+    expect((await server.post('/api.php/User/bangding_haizi', { uid: child, xs_username: demoUser.phone, rand })).json).toMatchObject({ code: 1 });
     expect((await children(child)).map((row) => row.username)).toEqual([demoUser.phone]);
 
     // Another user cannot remove the link.
@@ -36,13 +46,14 @@ describe('children', () => {
   });
 
   it.each([
-    ['an unregistered number', () => ({ uid: parent, xs_username: '13512345678' }), '该手机号尚未注册'],
-    ['the own number', () => ({ uid: parent, xs_username: demoUser.phone }), '不能绑定自己'],
-    ['a child already linked', () => ({ uid: parent, xs_username: otherUser.phone }), '该孩子已绑定'],
-    ['an empty number', () => ({ uid: parent, xs_username: '' }), '孩子电话不能为空'],
-    ['no user', () => ({ uid: '', xs_username: otherUser.phone }), '请先登录'],
+    ['an unregistered number', async () => ({ uid: parent, xs_username: '13512345678', rand: await childCode('13512345678') }), '该手机号尚未注册'],
+    ['the own number', async () => ({ uid: parent, xs_username: demoUser.phone, rand: await childCode(demoUser.phone) }), '不能绑定自己'],
+    ['a child already linked', async () => ({ uid: parent, xs_username: otherUser.phone, rand: await childCode(otherUser.phone) }), '该孩子已绑定'],
+    ['an empty number', async () => ({ uid: parent, xs_username: '', rand: '123456' }), '孩子电话不能为空'],
+    ['no code', async () => ({ uid: parent, xs_username: otherUser.phone }), '验证码不能为空'],
+    ['no user', async () => ({ uid: '', xs_username: otherUser.phone, rand: '123456' }), '请先登录'],
   ])('refuses to link %s', async (_case, fields, message) => {
-    expect((await server.post('/api.php/User/bangding_haizi', fields())).json).toEqual({ code: 0, Msg: message });
+    expect((await server.post('/api.php/User/bangding_haizi', await fields())).json).toEqual({ code: 0, Msg: message });
   });
 });
 

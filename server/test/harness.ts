@@ -1,6 +1,7 @@
 // The stand-in on a free local port with a throw-away database, and small
 // clients that talk to it the way the app does.
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { buildServer, type ServerOptions } from '../src/app';
 import { sessionUserId } from '../src/sessions';
 
@@ -26,6 +27,11 @@ export interface TestServer {
   post(path: string, fields?: FieldValues): Promise<Answer>;
   /** A GET with the fields in the query. */
   get(path: string, query?: FieldValues): Promise<Answer>;
+  /**
+   * A form-encoded POST from another client address of the loopback network
+   * ("127.0.0.2"), for limits counted per address.
+   */
+  postFrom(address: string, path: string, fields?: FieldValues): Promise<Answer>;
   /** Any request, for bodies the app would never send. */
   request(path: string, init?: RequestInit): Promise<Answer>;
   /** Signs in and returns the `uid` the app would store. */
@@ -83,6 +89,26 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: formOf(fields).toString(),
+      }),
+    postFrom: (localAddress, path, fields = {}) =>
+      new Promise((resolve, reject) => {
+        const body = formOf(fields).toString();
+        const sent = httpRequest(
+          `${url}${path}`,
+          { method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () => {
+              const headers = new Headers();
+              for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);
+              resolve(answer(new Response(Buffer.concat(chunks), { status: response.statusCode, headers })));
+            });
+            response.on('error', reject);
+          },
+        );
+        sent.on('error', reject);
+        sent.end(body);
       }),
     get: (path, query = {}) => {
       const search = formOf(query).toString();

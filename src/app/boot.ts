@@ -23,6 +23,8 @@ export interface AppInstance {
 export interface VamoroOptions {
   /** Loads what a shell needs to draw a screen, beside its controller. */
   preload?(path: string): Promise<unknown>;
+  /** Fetches a screen's code files before they are imported (see `ResolveOptions`). */
+  fetchCode?(path: string): Promise<void>;
   /** The web address the app was loaded from, where others can open it too. */
   servedFrom?: string;
 }
@@ -49,7 +51,7 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     build: readBuildSettings(env, options.servedFrom),
   };
   const nav = createNavigator({
-    resolve: (path) => resolveScreen(path, { preload: options.preload, diagnostics: platform.diagnostics }),
+    resolve: (path) => resolveScreen(path, { preload: options.preload, fetchCode: options.fetchCode, diagnostics: platform.diagnostics }),
     makeContext: (base, navigator) => createScreenContext(base, navigator, services),
     clock: platform.clock,
     diagnostics: platform.diagnostics,

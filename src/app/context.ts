@@ -4,7 +4,7 @@ import type { ScreenBase, ScreenController } from '@/runtime/screen';
 import type { ServerApi } from '@/common/api/request';
 import type { LocalStore } from '@/common/local-store';
 import { createFirstLoad, firstLoadState, type FirstLoad } from '@/common/first-load';
-import { createPagedList, pagedState, type PagedListOptions, type PagedState } from '@/common/paged-list';
+import { createPagedList, pagedState, type PageRows, type PagedListOptions, type PagedState } from '@/common/paged-list';
 import { readUser, type User } from '@/common/records/user';
 import { fetchReviewFlag } from '@/common/review-mode';
 import { defaultShareRecord } from '@/common/share';
@@ -32,6 +32,11 @@ export interface ScreenContext extends ScreenBase, AppServices {
   gate(mark?: unknown): Promise<GateResult>;
   /** The gate, read: the signed-in user's record, or null when nobody is signed in or no reply came. */
   user(mark?: unknown): Promise<User | null>;
+  /**
+   * The gate for a screen whose content is the user record: `replied` is
+   * false only when someone is signed in and no reply came (for `firstLoad`).
+   */
+  userLoad(mark?: unknown): Promise<{ user: User | null; replied: boolean }>;
   /** The review flag `xcx_shenhe`, asked quietly; null when no reply came. */
   reviewFlag(): Promise<{ xcx_shenhe: unknown } | null>;
   /** A plain toast without icon; `ms` when the screen gives a length. */
@@ -42,7 +47,7 @@ export interface ScreenContext extends ScreenBase, AppServices {
    * `onReachBottom`, `retry` from the failure line.
    */
   pagedList<T, S extends object = Record<never, never>>(
-    fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+    fetchPage: (page: number, state: PagedState<T> & S) => Promise<PageRows<T>>,
     options?: PagedListOptions & { extra?: S },
   ): PagedScreen<T, S>;
   /**
@@ -61,6 +66,8 @@ export interface PagedScreen<T, S extends object> {
   retry(): Promise<void>;
 }
 
+const userOf = (result: GateResult) => (isRecord(result) && isRecord(result.data) ? readUser(result.data) : null);
+
 /** The typed moves for screens and widgets, over the runtime's navigator. */
 export const screenNav = (nav: Navigator, services: AppServices): ScreenNav =>
   createScreenNav(nav, services.diagnostics, defaultShareRecord);
@@ -72,14 +79,16 @@ export function createScreenContext(base: ScreenBase, nav: Navigator, services: 
     ...base,
     nav: screenNav(nav, services),
     gate,
-    user: async (mark) => {
+    user: async (mark) => userOf(await gate(mark)),
+    userLoad: async (mark) => {
+      const signedIn = services.store.text('uid') !== '';
       const result = await gate(mark);
-      return isRecord(result) && isRecord(result.data) ? readUser(result.data) : null;
+      return { user: userOf(result), replied: !signedIn || result !== undefined };
     },
     reviewFlag: () => fetchReviewFlag(services.api),
     toast: (title, ms) => services.ui.toast({ title, icon: 'none', duration: ms }),
     pagedList<T, S extends object>(
-      fetchPage: (page: number, state: PagedState<T> & S) => Promise<T[] | null>,
+      fetchPage: (page: number, state: PagedState<T> & S) => Promise<PageRows<T>>,
       options: PagedListOptions & { extra?: S } = {},
     ) {
       const state = base.state({ ...pagedState<T>(), ...(options.extra ?? ({} as S)) }) as PagedState<T> & S;

@@ -42,6 +42,28 @@ describe('a screen whose code cannot be fetched', () => {
     expect('unreachable' in top(nav).state).toBe(false);
   });
 
+  it('imports nothing until its code files have come, so a tap once online finds them', async () => {
+    const fake = createFakePlatform();
+    let offline = true;
+    const imported: string[] = [];
+    const vamoro = createVamoro(fake.platform, { VAMORO_API_BASE: 'https://school.test' }, {
+      fetchCode: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve()),
+      preload: (path) => Promise.resolve(void imported.push(path)),
+    });
+    fake.reply('/api.php/Index/website', { code: 1, data: { website: { vip_price: '199.00' } } });
+    await vamoro.nav.navigateTo('/pages/me/openvip');
+    expect(top(vamoro.nav).state.unreachable).toBe(true);
+    // An import made offline would be remembered by the browser as failed.
+    expect(imported).toEqual([]);
+
+    offline = false;
+    expect(await top(vamoro.nav).retry()).toBe(true);
+    await vamoro.nav.idle();
+    expect(imported[0]).toBe('pages/me/openvip');
+    const opened = vamoro.nav.stack.find((s) => s.path === 'pages/me/openvip')!.controller as unknown as { state: object };
+    expect('unreachable' in opened.state).toBe(false);
+  });
+
   it('goes back to the screen below', async () => {
     const { nav, setOffline } = await app();
     setOffline(true);

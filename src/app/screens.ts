@@ -17,6 +17,8 @@ export function controllerLoader(path: string): (() => Promise<ControllerModule>
 export interface ResolveOptions {
   /** Loads what a shell needs to draw the screen, beside its controller. */
   preload?(path: string): Promise<unknown>;
+  /** Fetches the screen's code files before any of them is imported; rejects when they did not come. */
+  fetchCode?(path: string): Promise<void>;
   diagnostics?: Diagnostics;
 }
 
@@ -31,6 +33,7 @@ export async function resolveScreen(path: string, options: ResolveOptions = {}):
   const load = controllerLoader(path);
   if (!entry || !load) return null;
   try {
+    await options.fetchCode?.(path);
     const [module] = await Promise.all([load(), options.preload?.(path)]);
     return { create: module.default, title: entry.title };
   } catch (error) {

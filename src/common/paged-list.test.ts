@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../../test/fake-platform';
 import { createTestApp } from '../../test/screens';
 import { Cart } from './api/endpoints';
-import { createPagedList, pagedState, type PagedListOptions } from './paged-list';
+import { createPagedList, missedPage, pagedState, type PagedListOptions } from './paged-list';
 import { asRecord, asRecords, type JsonRecord } from './values';
 
 const path = '/api.php/Cart/lists';
@@ -20,7 +20,7 @@ function setUpWith(options: PagedListOptions, ...replies: Script[]) {
   const state = reactive(pagedState<JsonRecord>());
   const list = createPagedList(state, async (n) => {
     const reply = await t.app.services.api.call(Cart.lists, { page: n });
-    return reply.kind === 'transport' ? null : asRecords(asRecord(reply.data).list);
+    return reply.kind === 'ok' ? asRecords(asRecord(reply.data).list) : missedPage(reply);
   }, options);
   const asked = () => t.fake.sent(path).map((r) => r.fields.page);
   const ids = () => state.list.map((r) => r.id);
@@ -99,6 +99,34 @@ describe('PagedList', () => {
     expect(ids()).toEqual([1]);
     await list.retry();
     expect(asked()).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a first page', [], { loaded: true, failed: false, list: [], no_more: false, page: 1 }],
+    ['a later page', [page(1, 2)], { loaded: true, failed: false, no_more: false, page: 1 }],
+  ])('leaves the list as it was on a refused %s: no failure line, no end, and the next bottom asks that page again', async (_, before, after) => {
+    const refusal = { code: 0, Msg: '请先登录' };
+    const { list, state, asked, ids } = setUp(...before, refusal, page(5));
+    await list.reset();
+    const shown = [...state.list];
+    if (before.length) await list.more();
+    expect(state).toMatchObject(after);
+    expect(state.list).toEqual(shown);
+    await list.retry();
+    expect(asked()).toHaveLength(before.length + 1);
+    await list.more();
+    expect(asked().at(-1)).toBe(before.length + 1);
+    expect(ids()).toEqual([...shown.map((r) => r.id), 5]);
+  });
+
+  it('clears the failure line when a retried page is then refused', async () => {
+    const { list, state } = setUp(page(1), { transport: 'network' }, { code: 0 });
+    await list.reset();
+    await list.more();
+    expect(state.failed).toBe(true);
+    await list.retry();
+    expect(state).toMatchObject({ failed: false, page: 1, no_more: false });
+    expect(state.list).toHaveLength(1);
   });
 
   it('shows no empty picture before the first page has settled', async () => {

@@ -17,6 +17,16 @@ export function pagedState<T>(): PagedState<T> {
   return { page: 1, no_more: false, list: [], loaded: false, failed: false };
 }
 
+/** A page the server answered with a refusal: the list stays as it was and nothing is said. */
+export const refused = 'refused';
+/** One page's rows; `refused`; or null when no reply came (the footer offers to try again). */
+export type PageRows<T> = T[] | typeof refused | null;
+
+/** What a reply that is not a success leaves a page: a refusal when the server answered, null when it did not. */
+export function missedPage(reply: { kind: 'failed' | 'transport' }): typeof refused | null {
+  return reply.kind === 'failed' ? refused : null;
+}
+
 export interface PagedListOptions {
   /**
    * An empty page normally ends only a list that already has rows: while the
@@ -29,16 +39,20 @@ export interface PagedListOptions {
 /**
  * Drives a paged list: `fetchPage` asks for one page and gives its rows, or
  * null when no usable reply came (the list then stays as it was and is marked
- * failed until a fetch succeeds).
+ * failed until a fetch succeeds), or `refused` when the server refused it: the
+ * list stays as it was, with no failure line; reaching the bottom again asks
+ * for the same page.
  */
 export function createPagedList<T>(
   state: PagedState<T>,
-  fetchPage: (page: number) => Promise<T[] | null>,
+  fetchPage: (page: number) => Promise<PageRows<T>>,
   options: PagedListOptions = {},
 ) {
   let generation = 0;
   let busy = false;
   let failedPage = 0;
+  /** Whether a page has brought rows (or its end) since the list started: until then the next page is page 1 again. */
+  let started = false;
 
   async function fetch(page: number) {
     const mine = generation;
@@ -49,7 +63,8 @@ export function createPagedList<T>(
       state.loaded = true;
       state.failed = rows === null;
       failedPage = rows === null ? page : 0;
-      if (rows === null) return;
+      if (rows === null || rows === refused) return;
+      started = true;
       state.page = page;
       if (rows.length > 0) state.list.push(...rows);
       else if (options.emptyFirstPageEnds || state.list.length > 0) state.no_more = true;
@@ -64,6 +79,7 @@ export function createPagedList<T>(
       generation++;
       busy = false;
       failedPage = 0;
+      started = false;
       state.page = 1;
       state.no_more = false;
       state.list = [];
@@ -74,7 +90,7 @@ export function createPagedList<T>(
     /** The next page, unless the list has ended or a fetch is under way. */
     more() {
       if (state.no_more || busy) return Promise.resolve();
-      return fetch(state.page + 1);
+      return fetch(started ? state.page + 1 : state.page);
     },
     /** Asks again for the page that got no reply (a tap on the failure line). */
     retry() {

@@ -29,8 +29,10 @@ const allowedStyle = new Set([
   'display',
 ]);
 const allowedDisplay = new Set(['block', 'inline', 'inline-block', 'list-item', 'none', 'table', 'table-row', 'table-cell']);
-// Values that fetch, compute from outside or pull a box over its neighbours.
-const unsafeValue = /url\(|image-set\(|expression|var\(|env\(|attr\(|\\|@|^-|\s-\d|vw|vh|vmin|vmax|dvh|svh|lvh/i;
+// Values that fetch, compute or pull a box over its neighbours: every function
+// but the colour ones (calc(-300px), min(), url() ...), a negative number
+// anywhere in the value, escapes, and lengths of the viewport.
+const unsafeValue = /(?<!\b(?:rgba?|hsla?))\(|expression|\\|@|(?:^|[^\w-])-\.?\d|^-|vw|vh|vmin|vmax|dvh|svh|lvh/i;
 
 /** The declarations of a style attribute that keep text in its box; '' when none. */
 function confinedStyle(style: string): string {

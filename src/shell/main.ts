@@ -9,6 +9,7 @@ import { bindHistory } from './history';
 import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
+import { fetchCode } from '@/platform/web/code-files';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
@@ -29,7 +30,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   const opening = earlyOpening(shell.platform.http, openedAt);
   const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
-  const vamoro = createVamoro(platform, settings, { preload: loadView, servedFrom: shell.servedFrom });
+  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode, servedFrom: shell.servedFrom });
   const { nav } = vamoro;
 
   const app = createApp(App, { nav });
@@ -51,9 +52,10 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     document.getElementById('splash')?.remove();
     shell.firstScreenDrawn();
     // Their code is fetched once the first screen is drawn and quiet, so that their first opening needs no round trip.
-    loadInTurn(requests.running, [
+    // Fetched as files first: an import that fails offline would fail again when the screen is opened online.
+    loadInTurn(requests, [
       async () => opening.remember(),
-      ...nextScreens.map((path) => () => Promise.all([controllerLoader(path)?.(), loadView(path)])),
+      ...nextScreens.map((path) => () => fetchCode(path).then(() => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
     ]);
   });
 });

@@ -1,17 +1,32 @@
-import type { Http } from '@/platform/types';
+import type { Http, HttpResult } from '@/platform/types';
 
 /** How long the page must be quiet before the code of other screens is fetched. */
 const quietMs = 300;
 
-/** Counts the server requests under way, so the shell knows when the network is quiet. */
-export function countRequests(http: Http): { http: Http; running(): number } {
+export interface RequestCount {
+  http: Http;
+  /** The server requests under way. */
+  running(): number;
+  /** Runs `listener` once, when the next request gets a reply (the server is reachable again). */
+  afterReply(listener: () => void): void;
+}
+
+/** Counts the server requests under way, so the shell knows when the network is quiet and when it is back. */
+export function countRequests(http: Http): RequestCount {
   let running = 0;
+  let waiting: (() => void)[] = [];
   const counted =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
+    <A extends unknown[]>(call: (...args: A) => Promise<HttpResult>) =>
+    async (...args: A): Promise<HttpResult> => {
       running++;
       try {
-        return await call(...args);
+        const result = await call(...args);
+        if (result.kind === 'reply' && waiting.length) {
+          const listeners = waiting;
+          waiting = [];
+          listeners.forEach((listener) => listener());
+        }
+        return result;
       } finally {
         running--;
       }
@@ -19,6 +34,7 @@ export function countRequests(http: Http): { http: Http; running(): number } {
   return {
     http: { ...http, post: counted(http.post.bind(http)), get: counted(http.get.bind(http)), upload: counted(http.upload.bind(http)) },
     running: () => running,
+    afterReply: (listener) => void waiting.push(listener),
   };
 }
 
@@ -68,17 +84,20 @@ const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requ
  * Loads the code of each screen in turn, once the page is quiet, each when the
  * main thread is idle; when a request, a picture or the user comes between two,
  * the next waits for quiet again, so a tap or a scroll stays answered at once.
+ * A load that fails (the network is gone) is tried again once a request gets a
+ * reply, instead of walking through every other screen while offline.
  */
-export function loadInTurn(running: () => number, loads: readonly (() => Promise<unknown>)[]): void {
+export function loadInTurn(requests: Pick<RequestCount, 'running' | 'afterReply'>, loads: readonly (() => Promise<unknown>)[]): void {
   const next = (i: number) => {
     if (i >= loads.length) return;
     const load = () => {
-      void loads[i]()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
+      loads[i]().then(
+        () => next(i + 1),
+        () => requests.afterReply(() => next(i)),
+      );
     };
-    if (i > 0 && quietNow(running)) idle(load);
-    else whenQuiet(running, load);
+    if (i > 0 && quietNow(requests.running)) idle(load);
+    else whenQuiet(requests.running, load);
   };
   next(0);
 }

@@ -47,6 +47,10 @@ const queries: Record<string, string> = {
   'pages/me/modifytel': 'username=13800138000',
 };
 
+// What shows last on screens whose content follows their first reply.
+const readyOn: Record<string, string> = {
+  'pages/coursedetail/coursedetail': '.detail-footer',
+};
 
 let standIn: StandIn;
 let browser: Browser;
@@ -74,9 +78,9 @@ async function violationsOn(path: string): Promise<AxeViolation[]> {
   await follow(page, `/${path}${query ? `?${query}` : ''}`);
   await screen(page, path).waitFor();
   await page.waitForLoadState('networkidle');
-  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
+  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden' });
   // Content that follows its reply by a moment (the course detail's sections) is there too.
-  await page.waitForTimeout(300);
+  if (readyOn[path]) await screen(page, path).locator(readyOn[path]).first().waitFor();
   const name = path.replace(/\//g, '_');
   await shot(page, `screens/${name}`);
   const found = await axeViolations(page);

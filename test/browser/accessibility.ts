@@ -16,12 +16,13 @@ export interface AxeViolation {
 /**
  * The violations of the page (or of the element `selector` names), each with the markup that breaks it.
  * A toast or sheet still fading in or out is measured half transparent, so the check waits for
- * running animations to end first.
+ * running animations to end first (those that repeat for ever excepted).
  */
 export async function axeViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 })
-    .catch(() => undefined);
+  // A spinner that turns for ever is not waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (scope) => {
     type Result = { violations: { id: string; help: string; nodes: { html: string }[] }[] };

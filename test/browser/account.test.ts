@@ -106,11 +106,43 @@ describe('account journeys', () => {
     await screen(page, 'pages/teacher/list').getByRole('button', { name: /陈思远/ }).click();
     const teacher = screen(page, 'pages/teacher/teacher');
     await teacher.getByRole('heading', { name: '陈思远' }).waitFor();
+    // Each of her courses names its first teacher on its card.
+    await teacher.locator('.course-card__teacher').first().getByText('陈思远').waitFor();
     await page.waitForLoadState('networkidle');
     await shot(page, 'account-teacher');
     await teacher.getByRole('button', { name: '课程列表' }).click();
     await expect.poll(() => teacher.getByRole('button', { name: '教师介绍' }).getAttribute('aria-current')).toBe('true');
     await shot(page, 'account-teacher-intro');
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("links a child only with the code the child's phone received", async () => {
+    const { page, context, errors } = await phonePage(browser);
+    await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+    await screen(page, 'pages/me/aboutsoft').waitFor();
+    await signInAsDemo(page);
+    await follow(page, '/pages/me/mychild');
+    const children = screen(page, 'pages/me/mychild');
+    await children.getByRole('button', { name: '移除小红' }).click();
+    await children.getByRole('button', { name: '移除小红' }).waitFor({ state: 'detached' });
+    await children.getByRole('button', { name: '添加孩子' }).click();
+
+    const add = screen(page, 'pages/me/addchild');
+    await add.getByLabel('孩子电话:').fill('13900139000');
+    await add.getByRole('button', { name: '获取验证码' }).click();
+    await add.getByRole('button', { name: /秒后重新获取/ }).waitFor();
+    const code = await smsCode('13900139000');
+    await add.getByLabel('验证码:').fill(code === '000000' ? '000001' : '000000');
+    await add.getByRole('button', { name: '提交' }).click();
+    await page.getByText('验证码错误').waitFor();
+    await add.getByLabel('验证码:').fill(code);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, 'account-addchild-320');
+    await page.setViewportSize({ width: 375, height: 812 });
+    await shot(page, 'account-addchild');
+    await add.getByRole('button', { name: '提交' }).click();
+    await children.getByRole('button', { name: /小红/ }).first().waitFor();
     await context.close();
     expect(errors).toEqual([]);
   });

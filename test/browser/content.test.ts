@@ -19,7 +19,7 @@ afterAll(() => closePhone({ context, browser, standIn }));
 async function settled(path: string, name: string) {
   const top = screen(page, path);
   await top.waitFor();
-  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
+  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden' });
   await shot(page, name);
   expect(await axeViolations(page, '.screen--top'), name).toEqual([]);
   return top;

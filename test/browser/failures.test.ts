@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 import { follow, screen, signInAsDemo } from './journey';
+import { axeViolations } from './accessibility';
 import { shot } from './shots';
 
 let standIn: StandIn;
@@ -45,10 +46,8 @@ describe('the stand-in stopped after start-up', () => {
     await shot(page, 'failure-list');
     expect(await cards().count()).toBe(0);
 
+    // Nothing retries by itself (the first-load tests hold that on the clock): the line waits for its tap.
     await standIn.restart();
-    // Nothing retries by itself.
-    await page.waitForTimeout(1500);
-    expect(await line.isVisible()).toBe(true);
     await line.click();
     await cards().first().waitFor();
     await expect.poll(() => line.count()).toBe(0);
@@ -77,17 +76,76 @@ describe('the stand-in stopped after start-up', () => {
     await standIn.stop();
     await follow(page, '/pages/me/personal/coupon');
     const coupons = screen(page, 'pages/me/personal/coupon');
-    await coupons.getByText('页面加载失败').waitFor();
+    const notice = coupons.getByText('页面加载失败');
+    const retry = coupons.getByRole('button', { name: '重新加载' });
+    await notice.waitFor();
     expect(page.url()).toContain('#/pages/me/personal/coupon');
     await shot(page, 'failure-code');
 
+    // Still offline: the tap asks the network again, and says so again.
+    const asked = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/'));
+    await retry.click();
+    await asked;
+    await expect.poll(() => retry.isEnabled()).toBe(true);
+    await notice.waitFor();
+
     await standIn.restart();
-    await coupons.getByRole('button', { name: '重新加载' }).click();
-    await coupons.getByText('页面加载失败').waitFor({ state: 'detached' });
+    await retry.click();
+    await notice.waitFor({ state: 'detached' });
     await coupons.getByText(/满|元/).first().waitFor();
     expect(page.url()).toContain('#/pages/me/personal/coupon');
     await back();
     await screen(page, 'pages/me/aboutsoft').waitFor();
+  });
+
+  it('screens whose first content came from nowhere say so at both sizes, and 我的 gets its name and bar on a tap once online', async () => {
+    // 我的 last, so it is the screen on top when the server comes back.
+    const screens = [
+      ['pages/me/addresslist', '王女士'],
+      ['pages/me/myteacher', '微信二维码'],
+      ['pages/shop/index', '热门'],
+      ['pages/me/me', '我的频道'],
+    ] as const;
+    // Opened once, so their code is in hand.
+    for (const [path, text] of screens) {
+      await follow(page, `/${path}`);
+      await screen(page, path).getByText(text).first().waitFor();
+    }
+    await follow(page, '/pages/me/aboutsoft');
+    await screen(page, 'pages/me/aboutsoft').waitFor();
+
+    await standIn.stop();
+    for (const [path] of screens) {
+      await follow(page, `/${path}`);
+      const shown = screen(page, path);
+      await shown.getByText('网络不给力，内容没有加载出来').waitFor();
+      await shown.getByRole('button', { name: '重新加载' }).waitFor();
+      expect(await axeViolations(page, `.screen--top[data-path="${path}"]`)).toEqual([]);
+      const name = path.replace(/\//g, '-');
+      await shot(page, `failure-${name}-375`);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, `failure-${name}-320`);
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+
+    await standIn.restart();
+    const mine = screen(page, 'pages/me/me');
+    // The bar waits for the review flag, which did not come either.
+    expect(await mine.getByRole('navigation', { name: '主菜单' }).count()).toBe(0);
+    await mine.getByRole('button', { name: '重新加载' }).click();
+    await mine.getByRole('button', { name: /余额/ }).waitFor();
+    await mine.getByRole('navigation', { name: '主菜单' }).waitFor();
+    await expect.poll(() => mine.getByText('网络不给力，内容没有加载出来').count()).toBe(0);
+  });
+
+  it('a goods item that does not exist says so instead of a redeem button', async () => {
+    await follow(page, '/pages/shop/detail?id=999');
+    const detail = screen(page, 'pages/shop/detail');
+    await detail.getByText('商品不存在').waitFor();
+    await shot(page, 'goods-missing');
+    expect(await detail.getByRole('button', { name: '立即兑换' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '看看其他商品' }).click();
+    await screen(page, 'pages/shop/allproductlist').waitFor();
   });
 
   it('a course that does not exist says so and offers no checkout', async () => {
@@ -97,5 +155,39 @@ describe('the stand-in stopped after start-up', () => {
     await shot(page, 'course-missing');
     expect(await detail.getByRole('button', { name: '立即报名' }).count()).toBe(0);
     expect(await detail.getByRole('button', { name: '加入选课单' }).count()).toBe(0);
+  });
+});
+
+describe('the stand-in stopped while the warm-up fetches the next screens\' code', () => {
+  it('opens those screens on the first tap once the server is back', async () => {
+    const fresh = await phonePage(browser);
+    // The warm-up's first code file goes down with the server.
+    let down: Promise<void> | undefined;
+    const failed = fresh.page.waitForEvent('requestfailed', (request) => /\/assets\/screens-coursedetail-/.test(request.url()));
+    await fresh.page.route(/\/assets\/screens-coursedetail-/, async (route) => {
+      down ??= standIn.stop();
+      await down;
+      await route.continue();
+    });
+    try {
+      // A screen that opens nothing by itself (home's advert and coupon come and go on their clocks).
+      await fresh.page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
+      await failed;
+      await standIn.restart();
+
+      // Each opens on top of the last; a guest's course detail sends them on to the sign-in screen, over the detail.
+      for (const [url, path, shown] of [
+        ['/pages/coursedetail/coursedetail?id=5', 'pages/coursedetail/coursedetail', '加入选课单'],
+        ['/pages/xuanke/lists', 'pages/xuanke/lists', '数学'],
+        ['/pages/login/login', 'pages/login/login', '登录'],
+      ] as const) {
+        await follow(fresh.page, url);
+        const opened = fresh.page.locator(`.screen[data-path="${path}"]`).last();
+        await opened.getByRole('button', { name: shown, includeHidden: true }).first().waitFor({ state: 'attached' });
+        expect(await opened.getByText('页面加载失败').count()).toBe(0);
+      }
+    } finally {
+      await fresh.context.close();
+    }
   });
 });

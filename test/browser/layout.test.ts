@@ -41,10 +41,16 @@ describe('floating pieces', () => {
     const cards = top.locator('li');
     await cards.first().waitFor();
     const service = top.getByRole('button', { name: '客服' });
-    await top.locator('.screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
-    await top.locator('.screen__content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
+    // At the bottom once scrolling there no longer brings more (a paged list's next pages).
+    let height = -1;
+    await expect
+      .poll(async () => {
+        const now = await top.locator('.screen__content').evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight));
+        const settled = now === height;
+        height = now;
+        return settled;
+      })
+      .toBe(true);
     const button = (await service.boundingBox())!;
     const last = (await cards.last().boundingBox())!;
     await shot(page, `service-room-${path.split('/').pop()}-${width}`);

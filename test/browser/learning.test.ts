@@ -24,15 +24,23 @@ const gradeGroup = () => home().getByRole('button', { name: /^(小学|初中|高
 
 describe('watching a course', () => {
   it('opens cold on home with its advert, then shows the school after skipping it', async () => {
+    // Every change of the page while the advert is up is looked at for a loading overlay, even one fading out.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __loadingOverAdvert?: boolean };
+      seen.__loadingOverAdvert = false;
+      new MutationObserver(() => {
+        const advert = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim().startsWith('跳过'));
+        const loading = [...document.querySelectorAll<HTMLElement>('.vamoro-notice')].some(
+          (n) => n.textContent?.includes('加载中') && n.getClientRects().length > 0 && getComputedStyle(n).visibility !== 'hidden',
+        );
+        if (advert && loading) seen.__loadingOverAdvert = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
     await page.goto(`${standIn.url}/`);
     await home().getByRole('button', { name: /^跳过/ }).waitFor();
-    // No loading overlay over the advert, not even fading out.
-    for (let look = 0; look < 10; look++) {
-      expect(await page.getByText('加载中').isVisible()).toBe(false);
-      await page.waitForTimeout(30);
-    }
     await shot(page, 'home-advert');
     await home().getByRole('button', { name: /^跳过/ }).click();
+    expect(await page.evaluate(() => (window as unknown as { __loadingOverAdvert?: boolean }).__loadingOverAdvert)).toBe(false);
     const coupon = home().getByRole('button', { name: '关闭' });
     await coupon.waitFor();
     await shot(page, 'home-coupon');

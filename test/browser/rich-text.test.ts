@@ -18,6 +18,9 @@ const overlay = `<p>课程介绍</p><ul><li style="color:#e8891c">要点一</li>
 <div style="position:sticky;top:0;z-index:9999;background:red">粘住</div>
 <div style="margin-top:-600px;background:red">负边距</div>
 <div style="transform:translateY(-500px);background:red">移出</div>
+<div style="margin-top:calc(-300px);color:#e8891c">算出的负边距</div>
+<div style="margin-left:calc(0px - 200px)">相减的负边距</div>
+<div style="margin-top:min(-120px, 0px)">取小的负边距</div>
 <div class="van-overlay" style="display:block">应用的遮罩</div>
 <a href="/pages/index/index">站内</a> <a href="//evil.example/x">无协议</a>`;
 
@@ -106,6 +109,13 @@ describe('rich text from the server', () => {
     await first.scrollIntoViewIfNeeded();
     await shot(page, 'rich-text-confined');
 
+    // Computed negative margins are dropped like written ones; the colour stays.
+    for (const text of ['负边距', '算出的负边距', '相减的负边距', '取小的负边距']) {
+      const style = await first.getByText(text, { exact: true }).getAttribute('style');
+      expect(style ?? '').not.toContain('margin');
+    }
+    expect(await first.getByText('算出的负边距').getAttribute('style')).toContain('color');
+
     // The fake sign-in panel sits in the flow of its box, not over the screen.
     const panel = first.getByText('登录已过期，请重新登录');
     const [panelBox, textBox] = await Promise.all([panel.boundingBox(), first.boundingBox()]);
@@ -116,9 +126,10 @@ describe('rich text from the server', () => {
     for (const href of hrefs) expect(href).toMatch(/^https?:\/\/[^/]/);
     // The links that lost their address do nothing when tapped.
     for (const name of ['点我', '再点', '数据', '无协议']) await detail.getByText(name, { exact: true }).click();
+    // The toggle event is the last to come: its own handler, had it kept one, has run when ours hears it.
+    const toggled = detail.locator('details', { hasText: '展开' }).evaluate((el) => new Promise((done) => el.addEventListener('toggle', done, { once: true })));
     await detail.getByText('展开').click();
-
-    await page.waitForTimeout(300);
+    await toggled;
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
     expect(context.pages()).toHaveLength(1);
     expect(page.url()).toContain('/pages/coursedetail/coursedetail');

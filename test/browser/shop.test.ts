@@ -17,7 +17,8 @@ afterAll(() => closePhone({ context, browser, standIn }));
 async function pickInWheel(name: string) {
   const wheel = page.locator('.van-picker');
   await wheel.getByText(name, { exact: true }).click();
-  await page.waitForTimeout(400);
+  // The wheel has taken the entry once it is drawn as the chosen one.
+  await wheel.locator('.van-picker-column__item--selected').getByText(name, { exact: true }).waitFor();
   await wheel.getByRole('button', { name: '确定' }).click();
   await wheel.waitFor({ state: 'hidden' });
 }

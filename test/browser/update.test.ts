@@ -45,19 +45,24 @@ describe('updating the app', () => {
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'update-new');
 
+    // Every value the progress bar takes is written down as it is drawn.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __progress: number[] }).__progress = seen;
+      new MutationObserver(() => {
+        const now = document.querySelector('[role=progressbar][aria-label="下载进度"]')?.getAttribute('aria-valuenow');
+        if (now != null && seen[seen.length - 1] !== Number(now)) seen.push(Number(now));
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
     const downloaded = page.waitForEvent('download');
     await update().getByRole('button', { name: '立即更新' }).click();
     const bar = update().getByRole('progressbar', { name: '下载进度' });
     await bar.waitFor();
-    const seen = new Set<number>();
-    while (!(await stored())) {
-      const now = await bar.getAttribute('aria-valuenow').catch(() => null);
-      if (now !== null) seen.add(Number(now));
-      if (seen.size === 3) await shot(page, 'update-downloading');
-      await page.waitForTimeout(100);
-    }
+    await shot(page, 'update-downloading');
+    await expect.poll(stored, { timeout: 30_000 }).not.toBeNull();
     // Parts arrive one after another: several values between 0 and 100 were shown.
-    expect([...seen].filter((p) => p > 0 && p < 100).length).toBeGreaterThanOrEqual(3);
+    const seen = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    expect(seen.filter((p) => p > 0 && p < 100).length).toBeGreaterThanOrEqual(3);
 
     const file = await downloaded;
     expect(file.suggestedFilename()).toBe('vmr.apk');

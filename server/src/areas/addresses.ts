@@ -1,6 +1,7 @@
 // Delivery addresses: each user's own list, with at most one default, which the
 // goods checkout proposes. Another user's address is never read, changed or
 // used.
+import { belowCeiling, ceilings, countOf } from '../ceilings';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, statusFail, statusOk } from '../envelope';
 import { BadInput, id, optionalInt, text, type Fields } from '../fields';
@@ -93,6 +94,7 @@ function saveAddress(ctx: AreaContext, userId: number, addressId: number, input:
   const { db } = ctx;
   return db.transaction(() => {
     if (addressId !== 0 && !findAddress(db, userId, addressId)) return undefined;
+    if (addressId === 0) belowCeiling(countOf(db, 'SELECT COUNT(*) FROM address WHERE user_id = ?', userId), ceilings.addresses);
     const first = addressId === 0 && db.prepare('SELECT 1 FROM address WHERE user_id = ?').get(userId) === undefined;
     const isDef = first ? 1 : input.is_def;
     if (isDef === 1) db.prepare('UPDATE address SET is_def = 0 WHERE user_id = ? AND is_def = 1').run(userId);

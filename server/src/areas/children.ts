@@ -7,6 +7,7 @@ import { id, optionalId, page, text } from '../fields';
 import { absoluteAddress } from '../origin';
 import { encodePng } from '../pictures/png';
 import { Canvas, rgbOf } from '../pictures/raster';
+import { smsProofs } from './account/sms';
 import { gradeIds } from './grades';
 import { findUserByPhone, signedInUser } from './user';
 
@@ -116,6 +117,7 @@ export default defineArea({
   },
   routes(app, ctx) {
     const { db } = ctx;
+    const sms = smsProofs(ctx);
 
     endpoint(app, '/api.php/User/lists_haizi', (fields, request) => {
       const user = signedInUser(fields, ctx);
@@ -129,16 +131,25 @@ export default defineArea({
       return ok({ list });
     });
 
+    // A child's data is shown to a parent only with the child's consent: the
+    // code sent to the child's number. Nothing about the number (registered or
+    // not) is told before that code is proven.
     endpoint(app, '/api.php/User/bangding_haizi', (fields) => {
       const user = signedInUser(fields, ctx);
       const phone = text(fields, 'xs_username', { label: '孩子电话', max: 20 });
-      const child = findUserByPhone(db, phone);
-      if (!child) return fail('该手机号尚未注册');
-      if (child.id === user.id) return fail('不能绑定自己');
-      const added = db
-        .prepare('INSERT OR IGNORE INTO child_link (parent_id, child_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, child.id, ctx.now().toISOString());
-      return added.changes === 1 ? ok({}, '绑定成功') : fail('该孩子已绑定');
+      const rand = text(fields, 'rand', { label: '验证码', max: 20 });
+      const proof = sms.check(phone, rand);
+      if (!proof.ok) return fail(proof.message);
+      return db.transaction(() => {
+        if (!sms.takeProof(phone, rand)) return fail('请先获取验证码');
+        const child = findUserByPhone(db, phone);
+        if (!child) return fail('该手机号尚未注册');
+        if (child.id === user.id) return fail('不能绑定自己');
+        const added = db
+          .prepare('INSERT OR IGNORE INTO child_link (parent_id, child_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, child.id, ctx.now().toISOString());
+        return added.changes === 1 ? ok({}, '绑定成功') : fail('该孩子已绑定');
+      })();
     });
 
     endpoint(app, '/api.php/User/del_haizi', (fields) => {

@@ -6,8 +6,10 @@
 //
 // The home screen's red dot (`home_unread`) follows the read state: it is set
 // while the user has an unread notice and cleared when the last one is read.
+import { attemptCounter } from '../attempts';
+import { ceilings } from '../ceilings';
 import { defineArea, type Db } from '../area';
-import { endpoint, fail, ok, statusOk } from '../envelope';
+import { endpoint, fail, ok, statusFail, statusOk } from '../envelope';
 import { BadInput, id, page, text, type Fields } from '../fields';
 import { dateText, dateTimeText } from '../time';
 import { findUserByPhone, signedInUser } from './user';
@@ -98,6 +100,7 @@ export default defineArea({
   seed: (db, ctx) => seed(db, ctx.now()),
   routes(app, ctx) {
     const { db } = ctx;
+    const feedbackPerAddress = attemptCounter(ceilings.feedbackPerAddress, ctx.now);
 
     endpoint(app, '/api.php/Message/zhanneixin_list', (fields) => {
       const user = signedInUser(fields, ctx);
@@ -129,9 +132,10 @@ export default defineArea({
     endpoint(
       app,
       '/api.php/Feedback/add',
-      (fields) => {
+      (fields, request) => {
         const content = text(fields, 'content', { label: '反馈意见', max: 500 });
         const tel = contactNumber(fields);
+        if (!feedbackPerAddress.reserve([request.ip])) return statusFail(ceilings.feedbackPerAddress.message);
         // A guest may send feedback too; a session that is given must be valid.
         const guest = fields.uid === undefined || fields.uid === '';
         const user = guest ? undefined : signedInUser(fields, ctx);

@@ -1,6 +1,7 @@
 // Course orders: the order proposal (number and time) that checkout shows, the
 // order made from it, and its payment by balance, WeChat Pay or Alipay. A paid
 // order gives the user its courses and takes them out of the cart.
+import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
 import { randomInt } from 'node:crypto';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
@@ -154,6 +155,10 @@ function propose(ctx: AreaContext, fields: Fields) {
   ctx.db
     .prepare('DELETE FROM order_proposal WHERE user_id = ? AND created_at < ? AND order_sn NOT IN (SELECT order_sn FROM course_order)')
     .run(user.id, new Date(now.getTime() - 86_400_000).toISOString());
+  belowCeiling(
+    countOf(ctx.db, 'SELECT COUNT(*) FROM order_proposal WHERE user_id = ? AND created_at >= ?', user.id, new Date(now.getTime() - dayMs).toISOString()),
+    ceilings.checkoutsPerDay,
+  );
   ctx.db
     .prepare('INSERT INTO order_proposal (order_sn, user_id, course_id, course_ids, total_fen, time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(sn, user.id, courseId, JSON.stringify(courses.map((c) => c.id)), total, time, now.toISOString());
@@ -198,6 +203,7 @@ function createOrder(ctx: AreaContext, fields: Fields) {
         .run(coupon, discount, price, payType, existing.id);
       return ok({ oid: existing.id }, '下单成功', { oid: existing.id });
     }
+    belowCeiling(countOf(ctx.db, 'SELECT COUNT(*) FROM course_order WHERE user_id = ? AND status = 0', user.id), ceilings.unpaidCourseOrders);
     const made = ctx.db
       .prepare(
         'INSERT INTO course_order (order_sn, user_id, total_fen, coupon_list_id, discount_fen, price_fen, pay_type, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

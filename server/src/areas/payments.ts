@@ -4,6 +4,7 @@
 // of payment (`registerPaymentKind`): a course order is marked paid, a VIP card
 // extended, a recharge credited. The demo's stand-in for the provider is the
 // sandbox area.
+import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { defineArea, type AreaContext, type Db } from '../area';
@@ -117,6 +118,8 @@ function createPayment(ctx: AreaContext, provider: 'wxpay' | 'alipay', payment: 
   if (!kinds.has(payment.kind)) throw new Error(`no payment kind ${payment.kind} is registered`);
   if (!Number.isSafeInteger(payment.amountFen) || payment.amountFen <= 0) throw new BadInput('支付金额不正确');
   const now = ctx.now();
+  const dayAgo = new Date(now.getTime() - dayMs).toISOString();
+  belowCeiling(countOf(ctx.db, 'SELECT COUNT(*) FROM sandbox_payments WHERE user_id = ? AND created_at >= ?', payment.userId, dayAgo), ceilings.paymentsPerDay);
   const prepay = `wx${randomBytes(12).toString('hex')}`;
   const result = ctx.db
     .prepare(

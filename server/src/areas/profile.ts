@@ -105,7 +105,11 @@ export default defineArea({
     // Multipart bodies are read only here, by the avatar upload.
     await app.register(multipart, { limits: { fileSize: avatarMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6 } });
 
-    endpoint(app, '/api.php/User/change_avatar', async (_fields, request) => {
+    // The session is checked before the file is read: `uid` comes before the
+    // file in the form, and a file part without a signed-in user is not read
+    // at all (the connection closes after the refusal). A signed-in user's part
+    // is read up to the size limit only.
+    endpoint(app, '/api.php/User/change_avatar', async (_fields, request, reply) => {
       if (!request.isMultipart()) return fail('请上传图片文件');
       let uid: unknown;
       let bytes: Buffer | undefined;
@@ -113,6 +117,9 @@ export default defineArea({
         for await (const part of request.parts()) {
           if (part.type === 'field') {
             if (part.fieldname === 'uid') uid = part.value;
+          } else if (!userOfUid(ctx, uid)) {
+            reply.header('connection', 'close');
+            return fail('请先登录');
           } else if (part.fieldname === 'file' && bytes === undefined) {
             bytes = await part.toBuffer();
           } else {

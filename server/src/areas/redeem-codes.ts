@@ -1,5 +1,6 @@
 // Redeem codes: each code credits the balance once, for whoever uses it first.
 import { defineArea } from '../area';
+import { attemptCounter, reserveAll } from '../attempts';
 import { endpoint, fail, ok } from '../envelope';
 import { optionalText } from '../fields';
 import { yuan } from '../money';
@@ -31,6 +32,9 @@ const demoCodes: readonly [code: string, fen: number][] = [
   ['WELCOME20', 2_000],
 ];
 
+/** Wrong codes allowed within the window, per user and per address, as for wrong passwords. */
+export const redeemLimits = { perUser: 10, perAddress: 50, windowMs: 15 * 60_000 } as const;
+
 /** A code as typed: surrounding spaces and letter case do not matter. */
 const normalCode = (typed: string) => typed.trim().toUpperCase();
 
@@ -47,16 +51,26 @@ export default defineArea({
     db.prepare('UPDATE redeem_codes SET used_by = ?, used_at = ? WHERE code = ?').run(demo.id, dateTimeText(day), 'WELCOME20');
   },
   routes(app, ctx) {
+    const perUser = attemptCounter({ max: redeemLimits.perUser, windowMs: redeemLimits.windowMs }, ctx.now);
+    const perAddress = attemptCounter({ max: redeemLimits.perAddress, windowMs: redeemLimits.windowMs }, ctx.now);
+
     endpoint(app, '/api.php/User/duihuanma_dec', () => ok({ website: { duihuanma_dec: siteSetting(ctx.db, 'duihuanma_dec') } }));
 
-    endpoint(app, '/api.php/User/duihuanma_tijiao', (fields) => {
+    endpoint(app, '/api.php/User/duihuanma_tijiao', (fields, request) => {
       const user = signedInUser(fields, ctx);
       const code = normalCode(optionalText(fields, 'code', { label: '兑换码', max: 64 }));
       if (code === '') return fail('请输入兑换码');
+      const counted = [
+        [perUser, [String(user.id)]],
+        [perAddress, [request.ip]],
+      ] as const;
+      // Reserved before the look-up, so parallel guesses count; a code that exists is given back.
+      if (!reserveAll(counted)) return fail('尝试次数过多，请15分钟后再试');
       const now = ctx.now();
       return ctx.db.transaction(() => {
         const row = ctx.db.prepare('SELECT code, amount_fen, used_at FROM redeem_codes WHERE code = ?').get(code) as RedeemCodeRow | undefined;
         if (!row) return fail('兑换码不存在');
+        for (const [counter, keys] of counted) counter.release(keys);
         const taken = ctx.db
           .prepare('UPDATE redeem_codes SET used_by = ?, used_at = ? WHERE code = ? AND used_at IS NULL')
           .run(user.id, dateTimeText(now), code);

@@ -17,6 +17,7 @@
 // `user_answer` are not trusted. The questions' endpoints answer a refusal with the message inside
 // `data` as well, where the app reads it.
 import type { FastifyInstance } from 'fastify';
+import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
 import { defineArea, type Db } from '../area';
 import { BadInput, endpoint, fail, ok, type EndpointHandler } from '../envelope';
 import { id, int, page } from '../fields';
@@ -167,6 +168,8 @@ function attemptOf(db: Db, fields: Readonly<Record<string, unknown>>, user: User
 export function startAttempt(db: Db, userId: number, test: TestRow, now: Date): number {
   const questions = db.prepare('SELECT id FROM test_question WHERE test_id = ? ORDER BY sort, id').pluck().all(test.id) as number[];
   if (questions.length === 0) throw new BadInput('该自测还未上传问题');
+  const dayAgo = dateTimeText(new Date(now.getTime() - dayMs));
+  belowCeiling(countOf(db, 'SELECT COUNT(*) FROM test_attempt WHERE user_id = ? AND started_at >= ?', userId, dayAgo), ceilings.attemptsPerDay);
   return db.transaction(() => {
     const attemptId = Number(
       db

@@ -3,6 +3,7 @@
 // time), then paid against the balance in one transaction, once per order
 // number; it is then not shipped (1) until it is shipped (2), which the
 // demo's sandbox moves (/sandbox/ship).
+import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
 import { randomInt } from 'node:crypto';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../envelope';
@@ -171,6 +172,10 @@ function prepareOrder(ctx: AreaContext, fields: Fields) {
   ctx.db
     .prepare('DELETE FROM goods_proposal WHERE user_id = ? AND created_at < ? AND order_sn NOT IN (SELECT order_sn FROM goods_order)')
     .run(user.id, new Date(now.getTime() - 86_400_000).toISOString());
+  belowCeiling(
+    countOf(ctx.db, 'SELECT COUNT(*) FROM goods_proposal WHERE user_id = ? AND created_at >= ?', user.id, new Date(now.getTime() - dayMs).toISOString()),
+    ceilings.checkoutsPerDay,
+  );
   ctx.db
     .prepare('INSERT INTO goods_proposal (order_sn, user_id, goods_id, price_fen, addtime, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(sn, user.id, item.id, item.price_fen, addtime, now.toISOString());

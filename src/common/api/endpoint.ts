@@ -10,7 +10,7 @@ export interface Endpoint<F extends FormFields = FormFields, D = unknown> {
   message: 'Msg' | 'msg';
   /** The message travels inside `data` instead of beside it. */
   messageInData: boolean;
-  /** Whether the signed-in user's `uid` goes with the fields (all but a few public lookups). */
+  /** Whether the signed-in user's `uid` goes with the fields: only on requests about the user's own records. */
   sendsUid: boolean;
   /** Phantom types: the fields sent and the `data` the app reads. */
   readonly fields?: F;
@@ -22,26 +22,31 @@ export interface EndpointOptions {
   result?: 'code' | 'status';
   message?: 'Msg' | 'msg';
   messageInData?: boolean;
-  sendsUid?: boolean;
 }
 
-export function endpoint<F extends FormFields = FormFields, D = unknown>(
-  path: string,
-  options: EndpointOptions = {},
-): Endpoint<F, D> {
+function endpoint<F extends FormFields, D>(path: string, sendsUid: boolean, options: EndpointOptions): Endpoint<F, D> {
   return {
     path,
     method: options.method ?? 'POST',
     result: options.result ?? 'code',
     message: options.message ?? 'Msg',
     messageInData: options.messageInData ?? false,
-    sendsUid: options.sendsUid ?? true,
+    sendsUid,
   };
 }
+
+// Every endpoint says whether it carries the user: the catalogue names one of
+// these two for each, so a new endpoint cannot send the session by default.
+
+/** An endpoint about the signed-in user: `uid` goes with its fields. */
+export const withUser = <F extends FormFields = FormFields, D = unknown>(path: string, options: EndpointOptions = {}) =>
+  endpoint<F, D>(path, true, options);
+
+/** An endpoint that asks about nobody (catalogues, look-ups, sign-in): no `uid` goes with it. */
+export const withoutUser = <F extends FormFields = FormFields, D = unknown>(path: string, options: EndpointOptions = {}) =>
+  endpoint<F, D>(path, false, options);
 
 /** Endpoints answering with `status` and `msg`: the account endpoints. */
 export const account: EndpointOptions = { result: 'status', message: 'msg' };
 /** Endpoints answering with `status` and `Msg`. */
 export const byStatus: EndpointOptions = { result: 'status' };
-/** Public lookups that carry no `uid`. */
-export const withoutUid: EndpointOptions = { sendsUid: false };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp } from '@/platform/web/http';
 import type { Script } from '../../../test/fake-platform';
 import { createTestApp } from '../../../test/screens';
-import { Address, Index, Question, User, user } from './endpoints';
+import { Address, Coupon, Course, Goods, Grow, grow, Index, Message, Question, Teacher, User, user, Xueba } from './endpoints';
 import type { Endpoint } from './endpoint';
 import type { FormFields } from '@/platform/types';
 import { createServerApi } from './request';
@@ -56,13 +56,12 @@ describe('the request convention', () => {
   describe('the request as sent', () => {
     it('posts the fields with `uid` and the form header', async () => {
       const { api, fake } = setUp({ uid: '42' });
-      fake.reply('/api.php/User/smssend', { status: 1 });
-      await api.call(User.smssend, { username: '13800138000', type: 1 });
+      await api.call(User.balance_lists, { page: 2 });
       expect(fake.requests).toEqual([
         {
           method: 'POST',
-          path: '/api.php/User/smssend',
-          fields: { uid: '42', username: '13800138000', type: 1 },
+          path: '/api.php/User/balance_lists',
+          fields: { uid: '42', page: 2 },
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
         },
       ]);
@@ -70,18 +69,55 @@ describe('the request convention', () => {
 
     it('sends `uid` as the empty text while nobody is signed in', async () => {
       const { api, fake } = setUp();
-      await api.call(Index.get_logo);
+      await api.call(Message.zhanneixin_weidu);
       expect(fake.requests[0].fields).toEqual({ uid: '' });
     });
 
     it('reads `uid` at the moment of each request', async () => {
       const { api, fake, t } = setUp();
-      await api.call(Index.get_logo);
+      await api.call(Message.zhanneixin_weidu);
       t.app.services.store.set('uid', 7);
-      await api.call(Index.get_logo);
+      await api.call(Message.zhanneixin_weidu);
       t.app.services.store.clear();
-      await api.call(Index.get_logo);
+      await api.call(Message.zhanneixin_weidu);
       expect(fake.requests.map((r) => r.fields.uid)).toEqual(['', '7', '']);
+    });
+
+    // The session goes only where the request is about the user's own records:
+    // catalogues, look-ups and the sign-in steps ask about nobody.
+    it.each<[string, Endpoint<FormFields, unknown>, FormFields]>([
+      ['the shop window', Goods.index, {}],
+      ['the hot search words', Index.hot_search, {}],
+      ['the growth categories', Grow.index, {}],
+      ['a growth list', grow.chengzhang_lists, { page: 1, cid: 3 }],
+      ['the home coupon offer', Coupon.coupon_shouye, {}],
+      ['the featured courses', Index.course_jingpin1, { nianzu_id: 2 }],
+      ['the live state', Course.chaxun_zhibo_type, { course_id: 5 }],
+      ['a test', Question.info, { id: 1 }],
+      ['a note category', Xueba.xueba_biji_lists, { class_id: 1, page: 1, nianzu_id: 2 }],
+      ['a top student', Xueba.xueba_info, { id: 4 }],
+      ['a teacher', Teacher.teacher_info, { id: '4' }],
+      ['sign-in', user.login, { username: '13800138000', password: 'p' }],
+      ['an SMS code', User.smssend, { phone: '13800138000' }],
+      ['the release, fetched with GET', Index.website_get, {}],
+    ])('sends no `uid` with %s', async (_, endpoint, fields) => {
+      const { api, fake } = setUp({ uid: '42' });
+      await api.call(endpoint, fields);
+      expect(fake.requests[0].fields).toEqual(fields);
+    });
+
+    it.each<[string, Endpoint<FormFields, unknown>, FormFields]>([
+      ['the course detail', Course.details, { id: 5 }],
+      ['a goods list', Goods.goods_list, { keywords: '', page: 1, cid: 2 }],
+      ['the addresses', Address.address, {}],
+      ['a message', Message.zhanneixin_info, { id: 3 }],
+      ['a study report', Question.xueqing_info, { id: 8 }],
+      ['a recruit\'s orders', User.my_tuiguang_info, { xiaji_id: 9, page: 1 }],
+      ['the user\'s own courses', Index.my_xuanke, { page: 1 }],
+    ])('sends `uid` with %s', async (_, endpoint, fields) => {
+      const { api, fake } = setUp({ uid: '42' });
+      await api.call(endpoint, fields);
+      expect(fake.requests[0].fields).toEqual({ uid: '42', ...fields });
     });
 
     it('fetches the user record with GET, `uid` in the query, no header and no overlay', async () => {
@@ -190,7 +226,7 @@ describe('the request on the wire (web platform)', () => {
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('https://school.test/api.php/user/login');
     expect(init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(init.body).toBe('uid=&username=138+0013%268000&password=p%3D1%2B2');
+    expect(init.body).toBe('username=138+0013%268000&password=p%3D1%2B2');
     expect(ui.hideLoading).toHaveBeenCalled();
   });
 });

@@ -26,7 +26,7 @@ export interface RequestOptions {
 export interface ServerApi {
   readonly base: string;
   call<F extends FormFields, D>(endpoint: Endpoint<F, D>, fields?: F, options?: RequestOptions): Promise<Reply<D>>;
-  /** Multipart upload of a picture file, with `uid` beside it; `onProgress` hears the share sent, 0 to 100. */
+  /** Multipart upload of a picture file, with `uid` beside it where the endpoint carries the user; `onProgress` hears the share sent, 0 to 100. */
   upload<F extends FormFields, D>(
     endpoint: Endpoint<F, D>,
     filePath: string,
@@ -67,7 +67,9 @@ export function readEnvelope<D>(endpoint: Endpoint<FormFields, D>, result: HttpR
 }
 
 export function createServerApi(deps: ServerApiDeps): ServerApi {
-  const withUid = (fields: FormFields | undefined): FormFields => ({ uid: deps.uid(), ...(fields ?? {}) });
+  /** The fields as sent: `uid` first on the endpoints that carry the user. */
+  const sentFields = (endpoint: Endpoint<FormFields, unknown>, fields: FormFields | undefined): FormFields =>
+    endpoint.sendsUid ? { uid: deps.uid(), ...(fields ?? {}) } : { ...(fields ?? {}) };
 
   async function exchange<D>(endpoint: Endpoint<FormFields, D>, send: () => Promise<HttpResult>, options: RequestOptions) {
     const overlay = options.overlay === undefined ? '加载中' : options.overlay;
@@ -89,15 +91,13 @@ export function createServerApi(deps: ServerApiDeps): ServerApi {
     base: deps.base,
     call(endpoint, fields, options = {}) {
       const url = deps.base + endpoint.path;
-      if (endpoint.method === 'GET') {
-        return exchange(endpoint, () => deps.http.get(url, (fields ?? {}) as FormFields), { overlay: false, ...options });
-      }
-      const sent = endpoint.sendsUid ? withUid(fields) : { ...(fields ?? {}) };
+      const sent = sentFields(endpoint, fields);
+      if (endpoint.method === 'GET') return exchange(endpoint, () => deps.http.get(url, sent), { overlay: false, ...options });
       return exchange(endpoint, () => deps.http.post(url, sent, deps.header), options);
     },
     upload(endpoint, filePath, name, fields, options = {}) {
       const url = deps.base + endpoint.path;
-      return exchange(endpoint, () => deps.http.upload(url, filePath, name, withUid(fields), options.onProgress), options);
+      return exchange(endpoint, () => deps.http.upload(url, filePath, name, sentFields(endpoint, fields), options.onProgress), options);
     },
     picture(path) {
       if (typeof path !== 'string' || path === '') return '';

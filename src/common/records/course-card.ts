@@ -5,7 +5,7 @@ import { firstTeacher, type TeacherRecord } from './teacher';
 /** A course as lists, carts and orders show it. */
 export interface CourseCard {
   id: string;
-  /** The course an order or cart line is about (`course_id`), else `id`. */
+  /** The course an order detail's line is about (`course_id`; '' where a list names none). */
   course_id: string;
   pic: string;
   name: string;
@@ -31,10 +31,9 @@ export interface CourseCardRecord {
 export function readCourseCard(raw: unknown): CourseCard {
   const r = asRecord(raw);
   const teacher = firstTeacher(r.teacher);
-  const id = asText(r.id);
   return {
-    id,
-    course_id: asText(r.course_id, id),
+    id: asText(r.id),
+    course_id: asText(r.course_id),
     pic: asText(r.pic),
     name: asText(r.name),
     price: asText(r.price),

@@ -25,7 +25,6 @@ export interface Section {
 }
 
 export interface CourseInfo {
-  id: string;
   /** 0 flat lessons, 1 chapters, 2 live class, 3 description only; null for any other value. */
   type: 0 | 1 | 2 | 3 | null;
   name: string;
@@ -57,7 +56,6 @@ export const sectionHeadings: readonly (readonly [field: string, heading: string
 ];
 
 export const emptyCourse = (): CourseInfo => ({
-  id: '',
   type: null,
   name: '',
   pic1: '',
@@ -96,7 +94,6 @@ export function readCourse(data: unknown): CourseInfo {
   const r = asRecord(data);
   const price = asText(r.price);
   return {
-    id: asText(r.id),
     type: readType(r.type),
     name: asText(r.name),
     pic1: asText(r.pic1),

@@ -19,13 +19,12 @@ export interface ArticleRow {
 export type ArticleRowData = Sent<ArticleRow>;
 export const readArticleRow = (raw: unknown): ArticleRow => readTexts(raw, ['id', 'pic', 'name', 'addtime']);
 
-/** An article in full; `content` is the server's HTML ('' when none is set). */
+/** An article in full (its id is the one asked for); `content` is the server's HTML ('' when none is set). */
 export interface Article {
-  id: string;
   name: string;
   pic: string;
   addtime: string;
   content: string;
 }
 export type ArticleData = Sent<Article>;
-export const readArticle = (raw: unknown): Article => readTexts(raw, ['id', 'name', 'pic', 'addtime', 'content']);
+export const readArticle = (raw: unknown): Article => readTexts(raw, ['name', 'pic', 'addtime', 'content']);

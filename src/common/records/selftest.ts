@@ -5,13 +5,12 @@ type Id = string | number;
 
 /** A self-test as its start screen shows it; `sec` is the time limit in seconds. */
 export interface TestInfo {
-  id: string;
   name: string;
   sec: string;
 }
 export type TestInfoRecord = Sent<TestInfo>;
 
-export const readTestInfo = (raw: unknown): TestInfo => readTexts(raw, ['id', 'name', 'sec']);
+export const readTestInfo = (raw: unknown): TestInfo => readTexts(raw, ['name', 'sec']);
 
 /**
  * The limit in minutes as the division gives it (90 s → "1.5"); '' when the
@@ -34,7 +33,6 @@ export interface Attempt {
   inter: string;
 }
 export interface AttemptRecord {
-  id?: Id;
   index?: Id;
   question_count?: Id;
   is_jieshu?: Id;

@@ -24,10 +24,21 @@ describe('the main bar', () => {
     const { t } = await placeBar(flag(0));
     await t.flush();
     expect(t.fake.sent(flagPath)).toEqual([
-      { method: 'POST', path: flagPath, fields: { uid: '' }, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { method: 'POST', path: flagPath, fields: {}, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
     ]);
     expect(t.fake.loading.history).toEqual([]);
     expect(t.fake.toasts).toEqual([]);
+  });
+
+  it('asks again once the screen is online, only when the flag got no reply', async () => {
+    const { t, bar } = await placeBar({ transport: 'network' }, flag(0), flag(1));
+    await t.flush();
+    expect(bar.shown()).toBe(false);
+    await bar.online();
+    expect(bar.shown()).toBe(true);
+    await bar.online();
+    expect(t.fake.sent(flagPath)).toHaveLength(2);
+    expect(bar.shown()).toBe(true);
   });
 
   it('stays hidden until the reply has come', async () => {

@@ -42,11 +42,18 @@ export function tapTab(ctx: WidgetContext, tab: Tab) {
 export function createBottomNav(ctx: WidgetContext) {
   // 1 until the reply says otherwise: nothing shows before it, nor after a failure.
   const state = reactive({ xcx_shenhe: 1 as unknown });
-  void ctx.reviewFlag().then((review) => {
-    if (review) state.xcx_shenhe = review.xcx_shenhe;
-  });
+  let answered = false;
+  const ask = () =>
+    ctx.reviewFlag().then((review) => {
+      if (!review) return;
+      answered = true;
+      state.xcx_shenhe = review.xcx_shenhe;
+    });
+  void ask();
   return {
     state,
+    /** The screen's content came after a failed first load: a flag that got no reply is asked again. */
+    online: () => (answered ? Promise.resolve() : ask()),
     shown: () => isNormalMode(state.xcx_shenhe),
     tapTab: (tab: Tab) => tapTab(ctx, tab),
     tapService: () => void ctx.nav.navigateTo('pages/index/kfurl'),

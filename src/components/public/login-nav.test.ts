@@ -39,7 +39,7 @@ describe('the inline sign-in panel', () => {
   it('signs in where it stands and tells the host', async () => {
     const { t, panel, shuaxin, login } = await placePanel({}, { code: 1, Msg: '登录成功', data: { uid: 42 } });
     await login('13800138000', 'demo1234');
-    expect(t.fake.sent(loginPath)[0].fields).toEqual({ uid: '', username: '13800138000', password: 'demo1234' });
+    expect(t.fake.sent(loginPath)[0].fields).toEqual({ username: '13800138000', password: 'demo1234' });
     expect(t.fake.data.get('uid')).toBe('42');
     expect(panel.state.signedIn).toBe(true);
     expect(t.fake.toastTitles()).toEqual(['登录成功']);

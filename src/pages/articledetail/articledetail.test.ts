@@ -8,7 +8,7 @@ type Detail = ReturnType<typeof articleDetail>;
 const INFO = '/api.php/grow/chengzhang_info';
 const info = (content: string) => ({
   code: 1,
-  data: { this_info: { id: 8, name: '错题本这样用', pic: '/img/cover/8.png', addtime: '2026-12-01', content }, this_class: { id: 1, name: '学习方法' } },
+  data: { this_info: { name: '错题本这样用', pic: '/img/cover/8.png', addtime: '2026-12-01', content }, this_class: { name: '学习方法' } },
 });
 
 async function openDetail(url: string, reply: Record<string, unknown>, signedIn = true, below: string[] = []) {
@@ -29,7 +29,7 @@ describe('article page', () => {
 
   it('shows the article under its own name and its content one second after the reply', async () => {
     const { t, d } = await openDetail('/pages/articledetail/articledetail?id=8', info('<p>先整理，再反思</p>'));
-    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ uid: '7', id: '8' }]);
+    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ id: '8' }]);
     expect(t.nav.top()!.title).toBe('错题本这样用');
     expect(d.state).toMatchObject({ class_name: '学习方法', contentShown: false });
     await vi.advanceTimersByTimeAsync(999);

@@ -20,10 +20,14 @@ export default defineScreen((ctx) => {
     user_info: null as User | null,
   });
 
-  async function loadArticle() {
+  const article = ctx.firstLoad(async () => {
     const reply = await ctx.api.call(grow.chengzhang_info, { id: state.id }, { overlay: '加载中', blocking: false });
-    if (reply.kind !== 'ok') return;
-    const data = asRecord(reply.data);
+    if (reply.kind === 'transport') return false;
+    if (reply.kind === 'ok') takeArticle(asRecord(reply.data));
+    return true;
+  });
+
+  function takeArticle(data: Record<string, unknown>) {
     if (!isRecord(data.this_info)) return;
     const info = readArticle(data.this_info);
     state.info = info;
@@ -40,11 +44,12 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    article,
     onLoad(query: Query) {
       // A card shared by another user carries their invitation code: kept before anything else.
       if (query.invite_code) ctx.store.set('invite_code', query.invite_code);
       state.id = query.id ?? '';
-      void loadArticle();
+      void article.run();
     },
     async onShow() {
       const user = await ctx.user();

@@ -9,7 +9,7 @@ const article = (id: number) => ({ id, name: `文章${id}`, pic: `/img/cover/${i
 const page = (...rows: unknown[]) => ({ code: 1, this_class: '学习方法', data: { list: rows } });
 
 async function openList(url: string, ...pages: Record<string, unknown>[]) {
-  const t = await openScreen(url, { before: (app) => app.fake.reply(LISTS, ...pages) });
+  const t = await openScreen(url, { store: { uid: 'tok' }, before: (app) => app.fake.reply(LISTS, ...pages) });
   return { t, l: t.top<List>() };
 }
 
@@ -24,9 +24,9 @@ describe('article list', () => {
     await l.onReachBottom();
     await l.onReachBottom();
     expect(t.fake.sent(LISTS).map((r) => r.fields)).toEqual([
-      { uid: '', page: 1, cid: '3' },
-      { uid: '', page: 2, cid: '3' },
-      { uid: '', page: 3, cid: '3' },
+      { page: 1, cid: '3' },
+      { page: 2, cid: '3' },
+      { page: 3, cid: '3' },
     ]);
     expect(l.state.list.map((a) => a.name)).toEqual(['文章1', '文章2', '文章3']);
     expect(l.state.list[0]).toEqual({ id: '1', name: '文章1', pic: '/img/cover/1.png', addtime: '2026-12-01' });

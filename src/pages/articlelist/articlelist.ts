@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { grow } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readArticleRow, type ArticleRow } from '@/common/records/growth-article';
 import { asRecord, asRecords, asText } from '@/common/values';
 import type { Query } from '@/runtime/query';
@@ -11,7 +12,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<ArticleRow>(
     async (page) => {
       const reply = await ctx.api.call(grow.chengzhang_lists, { page, cid }, { overlay: '加载中', blocking: false });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       const name = asText(reply.body.this_class);
       if (name) ctx.setTitle(name);
       return asRecords(asRecord(reply.data).list).map((row) => markRaw(readArticleRow(row)));

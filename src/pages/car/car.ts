@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Cart } from '@/common/api/endpoints';
 import { roundYuan, yuan } from '@/common/money';
+import { missedPage } from '@/common/paged-list';
 import { readCartLine, type CartLine } from '@/common/records/cart-line';
 import { asNumber, asRecord, asRecords, sameValue } from '@/common/values';
 
@@ -27,7 +28,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<CartLine, CartExtra>(
     async (page) => {
       const reply = await ctx.api.call(Cart.lists, { page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       const outer = asRecord(reply.body.list);
       state.list_count = asNumber(outer.count);
       if (sameValue(reply.body.yx, 1)) state.allcheck = true;

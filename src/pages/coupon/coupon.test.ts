@@ -17,7 +17,7 @@ async function openClaim(query: string, uid = '7', setup?: (t: TestApp) => void)
     store: { uid },
     below: ['/pages/me/aboutsoft'],
     before: (app) => {
-      app.fake.reply('/api.php/user/get_userinfo', { code: 1, data: { id: 7 } });
+      app.fake.reply('/api.php/user/get_userinfo', { code: 1, data: { nickname: '小明妈妈' } });
       app.fake.reply(info, offer);
       setup?.(app);
     },

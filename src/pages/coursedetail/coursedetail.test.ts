@@ -29,7 +29,6 @@ const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
 
 /** A paid flat course of three lessons, the first a trial lesson. */
 const flat = (extra: Record<string, unknown> = {}) => ({
-  id: 5,
   type: 0,
   name: '小学数学思维',
   pic1: '/img/cover/5.png',
@@ -57,7 +56,7 @@ const chaptered = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const user = (extra: Record<string, unknown> = {}) => ({ code: 1, data: { id: 7, is_vip: 0, vip_time: '', invite_code: 'VMTEST01', ...extra } });
+const user = (extra: Record<string, unknown> = {}) => ({ code: 1, data: { is_vip: 0, vip_time: '', invite_code: 'VMTEST01', ...extra } });
 
 interface Options {
   course?: Record<string, unknown>;
@@ -162,6 +161,17 @@ describe('course detail', () => {
       expect(t.fake.sent(paths.add)).toHaveLength(0);
     });
 
+    it('offers the cart and enrolment for the course of the query, whose record names no id of its own', async () => {
+      const { t, d } = await openDetail({ query: 'id=8', course: { type: 3, name: '家庭教育讲座', price: '19.90' } });
+      expect(d.hasCourse()).toBe(true);
+      t.fake.reply(paths.add, { code: 1, Msg: '加入选课单成功' });
+      await d.add_cart();
+      await d.baoming();
+      await t.flush();
+      expect(t.fake.sent(paths.add)[0].fields).toEqual({ uid: '7', course_id: '8' });
+      expect(t.nav.top()!.url).toBe('/pages/orderpay/orderpay?course_id=8');
+    });
+
     it('keeps a course it has shown when a later showing is refused', async () => {
       const { t, d } = await openDetail();
       t.fake.reply(paths.details, { code: 0, Msg: '课程不存在' });
@@ -178,9 +188,9 @@ describe('course detail', () => {
     });
 
     it.each([
-      ['no lists at all', { id: 5, type: 0, name: '缺课节', price: '12.50' }],
-      ['lists of the wrong kind', { id: 5, type: 1, name: '坏列表', kejie: 'x', zhangjie: [null, { kejie: {} }], teacher: 'a' }],
-      ['an unknown type and a text price', { id: 5, type: 7, name: '未知类型', price: 'abc', pic1: '/img/c.png' }],
+      ['no lists at all', { type: 0, name: '缺课节', price: '12.50' }],
+      ['lists of the wrong kind', { type: 1, name: '坏列表', kejie: 'x', zhangjie: [null, { kejie: {} }], teacher: 'a' }],
+      ['an unknown type and a text price', { type: 7, name: '未知类型', price: 'abc', pic1: '/img/c.png' }],
       ['nothing but a name', { name: '只有名字' }],
     ])('shows what it can of a course with %s, without throwing', async (_name, course) => {
       const { t, d } = await openDetail({ course });
@@ -324,7 +334,7 @@ describe('course detail', () => {
     });
 
     it('lets a later course replace the record, so the first opens without a resume', async () => {
-      const { t, d } = await openDetail({ course: flat({ id: 6, price: 0 }), query: 'id=6', store: resumeStore });
+      const { t, d } = await openDetail({ course: flat({ price: 0 }), query: 'id=6', store: resumeStore });
       expect(d.state.isShowLink).toBe(false);
       d.toVideo(lessonOf(d, 12));
       d.timeupdata(5);
@@ -391,7 +401,7 @@ describe('course detail', () => {
             { code: 1, data: { tuiliu_type: 1 } },
           ),
       });
-      expect(t.fake.sent(paths.live)[0].fields).toEqual({ uid: '7', course_id: '5' });
+      expect(t.fake.sent(paths.live)[0].fields).toEqual({ course_id: '5' });
       expect(d.state.link).toBe('https://live.test/s.m3u8');
       expect(d.state.isShowLink).toBe(false);
       expect(d.state.tuiliu_type).toBe('-1');

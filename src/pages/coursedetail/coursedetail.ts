@@ -38,8 +38,9 @@ export default defineScreen((ctx) => {
     hidden: false,
     /** The server's refusal of a course never shown (one that does not exist): said instead of the course. */
     missing: '',
+    /** A course record has come: the record itself carries no id (the query's id is the course's). */
+    shown: false,
   });
-  let shown = false;
 
   let ended = false;
   let liveRunning = false;
@@ -147,10 +148,10 @@ export default defineScreen((ctx) => {
     if (reply.kind === 'transport') return false;
     if (ended) return true;
     if (reply.kind === 'ok') {
-      shown = true;
+      state.shown = true;
       state.missing = '';
       takeDetail(reply.data);
-    } else if (!shown) state.missing = reply.message || '课程不存在';
+    } else if (!state.shown) state.missing = reply.message || '课程不存在';
     return true;
   });
 
@@ -172,7 +173,7 @@ export default defineScreen((ctx) => {
   }
 
   /** The course is on screen: only then do the cart and enrol buttons lead somewhere. */
-  const hasCourse = () => state.info.id !== '' && state.missing === '';
+  const hasCourse = () => state.shown;
 
   /** The path a shared course opens, with the sharer's invitation code. */
   const sharePath = () => screenUrl('pages/coursedetail/coursedetail', { id: state.id, invite_code: state.user_info?.invite_code ?? '' });

@@ -34,24 +34,31 @@ export default defineScreen((ctx) => {
   });
   let latest = 0;
 
-  async function fetchDay(day: CalendarDay) {
+  /** True when a reply came, whatever it said, or a later tap took its place. */
+  async function fetchDay(day: CalendarDay): Promise<boolean> {
     const mine = ++latest;
     const reply = await ctx.api.call(Yiduiyi.yiduiyi_guanli, { date: dateField(day) }, { overlay: '加载中', blocking: false });
-    if (mine !== latest || reply.kind === 'transport') return;
+    if (mine !== latest) return true;
+    if (reply.kind === 'transport') return false;
     if (reply.kind === 'failed') {
       if (reply.message) ctx.toast(reply.message);
-      return;
+      return true;
     }
     state.day = day;
     state.label = dayLabel(day);
     state.list = asRecords(asRecord(reply.data).list).map((row) => markRaw(readLesson(row)));
+    return true;
   }
+
+  // Until a day's reply has come, the line offers to ask for today again.
+  const schedule = ctx.firstLoad(() => fetchDay(localDay(now)));
 
   return {
     state,
     now,
+    schedule,
     onLoad() {
-      void fetchDay(localDay(now));
+      void schedule.run();
     },
     tapDate: (day: CalendarDay) => fetchDay({ year: day.year, month: day.month, date: day.date }),
     toStudy: (url: string) => ctx.nav.navigateTo('pages/index/url', { url }),

@@ -78,8 +78,9 @@ describe('password reset screen', () => {
     Object.assign(f.state, ready);
     await f.reset();
     expect(t.fake.requests.map((r) => [r.path, r.fields])).toEqual([
-      [paths.check, { uid: '', username: '13800138000', rand: '123456' }],
-      [paths.reset, { uid: '', username: '13800138000', password: 'abc123' }],
+      [paths.check, { username: '13800138000', rand: '123456' }],
+      // The checked code goes with the reset: the server takes the proof with it.
+      [paths.reset, { username: '13800138000', password: 'abc123', rand: '123456' }],
     ]);
     expect(t.fake.toastTitles()).toEqual(['重置成功，请登录']);
     vi.advanceTimersByTime(999);

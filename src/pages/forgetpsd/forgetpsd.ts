@@ -56,7 +56,7 @@ export default defineScreen((ctx) => {
       try {
         const proven = await ctx.api.call(User.yanzhengma, { username, rand: yzm }, { overlay: false });
         if (proven.kind !== 'ok') return proven.kind === 'failed' ? ctx.toast(proven.message) : undefined;
-        const reply = await ctx.api.call(User.reset_password, { username, password }, { overlay: false });
+        const reply = await ctx.api.call(User.reset_password, { username, password, rand: yzm }, { overlay: false });
         if (reply.kind === 'failed') return ctx.toast(reply.message);
         if (reply.kind !== 'ok') return;
         ctx.toast('重置成功，请登录');

@@ -14,6 +14,7 @@ const flag = (xcx_shenhe: unknown) => ({ code: 1, data: { website: { xcx_shenhe 
 
 async function openGrow(count: number, review: unknown = 0) {
   const t = await openScreen('/pages/grow/grow', {
+    store: { uid: 'tok' },
     before: (app) => {
       app.fake.reply(INDEX, categories(count));
       app.fake.reply(FEATURED, { code: 1, data: { course_jingpin1: [course] } });
@@ -38,7 +39,7 @@ describe('growth tab', () => {
 
   it('asks for the featured courses without a grade group and cuts each subject to its first character', async () => {
     const { t, g } = await openGrow(3);
-    expect(t.fake.sent(FEATURED).map((r) => r.fields)).toEqual([{ uid: '', nianzu_id: '' }]);
+    expect(t.fake.sent(FEATURED).map((r) => r.fields)).toEqual([{ nianzu_id: '' }]);
     expect(g.state.course_jingpin1.map((c) => [c.id, c.subject, c.teacherName])).toEqual([['5', '数', '陈思远']]);
     expect(g.featuredShown()).toBe(true);
     await g.toDetail('5');
@@ -53,7 +54,7 @@ describe('growth tab', () => {
     await t.nav.navigateBack();
     await t.flush();
     expect(t.fake.sent(REVIEW).length).toBeGreaterThanOrEqual(2);
-    expect(t.fake.sent(INDEX)).toHaveLength(1);
+    expect(t.fake.sent(INDEX).map((r) => r.fields)).toEqual([{}]);
     expect(t.fake.sent(FEATURED)).toHaveLength(1);
   });
 

@@ -19,12 +19,13 @@ export default defineScreen((ctx) => {
     course_jingpin1: [] as CourseCard[],
   });
 
-  async function loadCategories() {
+  const categories = ctx.firstLoad(async () => {
     const reply = await ctx.api.call(Grow.index, {}, { overlay: '加载中', blocking: true });
-    if (reply.kind === 'transport') return;
+    if (reply.kind === 'transport') return false;
     const rows = asRecords(asRecord(reply.data).classs);
     if (rows.length) state.classs = rows.map((row) => markRaw(readGrowCategory(row)));
-  }
+    return true;
+  });
 
   async function loadFeatured() {
     // The tab has no grade-group choice.
@@ -34,9 +35,16 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    categories,
     onLoad() {
-      void loadCategories();
+      void categories.run();
       void loadFeatured();
+    },
+    /** The line's tap asks for the featured courses too, which went with the categories. */
+    retry() {
+      if (!categories.state.failed) return Promise.resolve();
+      void loadFeatured();
+      return categories.retry();
     },
     async onShow() {
       const review = await ctx.reviewFlag();

@@ -114,6 +114,12 @@ describe('home screen', () => {
     ]);
   });
 
+  it('sends the signed-in user with the unread check only: the shop window asks about nobody', async () => {
+    const { t } = await openHome({ store: { uid: '9' } });
+    const sent = Object.fromEntries(t.fake.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.fields]));
+    expect(sent).toEqual({ [COUPON]: {}, [ADVERT]: {}, [CONTENT]: {}, [UNREAD]: { uid: '9' }, [REVIEW]: {}, [FEATURED]: { nianzu_id: expect.any(String) } });
+  });
+
   it('shows the overlay for all but the quiet advert and flag requests, and leaves none up', async () => {
     const { t } = await openHome();
     // coupon, content, unread mark, featured courses

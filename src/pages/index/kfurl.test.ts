@@ -17,7 +17,7 @@ describe('customer service', () => {
   it('asks for the site settings under a loading overlay that leaves touches through', async () => {
     const t = await openKf(website('https://kefu.test/chat'));
     expect(t.fake.sent(websitePath)).toEqual([
-      { method: 'POST', path: websitePath, fields: { uid: '' }, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      { method: 'POST', path: websitePath, fields: {}, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
     ]);
     expect(t.fake.loading).toMatchObject({ title: '加载中', blocks: false });
     vi.advanceTimersByTime(100);

@@ -12,16 +12,21 @@ export default defineScreen((ctx) => {
     /** Null until the view is placed; nothing of it shows before. */
     frame: null as { top: number; height: number } | null,
   });
+  const page = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Index.website, {}, { blocking: false });
+    if (reply.kind === 'transport') return false;
+    // A server path is served from the base address, like the server's pictures.
+    if (isRecord(reply.data)) state.kefu_url = serverPageAddress(ctx.api.picture(asRecord(reply.data.website).kefu_url));
+    return true;
+  });
   return {
     state,
-    async onLoad() {
+    page,
+    onLoad() {
       ctx.timers.after(1000, () => {
         state.frame = { ...webViewFrame };
       });
-      const reply = await ctx.api.call(Index.website, {}, { blocking: false });
-      if (reply.kind === 'transport' || !isRecord(reply.data)) return;
-      // A server path is served from the base address, like the server's pictures.
-      state.kefu_url = serverPageAddress(ctx.api.picture(asRecord(reply.data.website).kefu_url));
+      return page.run();
     },
   };
 });

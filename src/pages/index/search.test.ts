@@ -28,8 +28,8 @@ describe('search', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('shows the hot keywords and the stored history when shown', async () => {
-    const { t, s } = await openSearch({ searchLocal: JSON.stringify(['函数', '语法']) });
-    expect(t.fake.sent(hot)).toHaveLength(1);
+    const { t, s } = await openSearch({ uid: 'tok', searchLocal: JSON.stringify(['函数', '语法']) });
+    expect(t.fake.sent(hot).map((r) => r.fields)).toEqual([{}]);
     expect(t.fake.loading.history).toContain('加载中');
     expect(s.state.hot).toEqual(['数学', '作文']);
     expect(s.state.history).toEqual(['函数', '语法']);

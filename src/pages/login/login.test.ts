@@ -55,7 +55,7 @@ describe('sign-in screen', () => {
   it('shows the refusal and keeps the fields', async () => {
     const { t, login } = await openLogin({ code: 0, Msg: '密码错误' });
     await login('13800138000', 'wrong');
-    expect(t.fake.sent(loginPath)[0].fields).toEqual({ uid: '', username: '13800138000', password: 'wrong' });
+    expect(t.fake.sent(loginPath)[0].fields).toEqual({ username: '13800138000', password: 'wrong' });
     expect(t.fake.toastTitles()).toEqual(['密码错误']);
     expect(t.top<Login>().state).toMatchObject({ username: '13800138000', password: 'wrong' });
     expect(t.paths()).toEqual(['pages/me/aboutsoft', 'pages/login/login']);

@@ -122,7 +122,7 @@ describe('address editor', () => {
     expect(t.fake.sent(save)).toEqual([]);
   });
 
-  it('stays with its input on a refusal, showing nothing, and sends once for two taps', async () => {
+  it('stays with its input on a refusal, saying the server\'s message, and sends once for two taps', async () => {
     const { t, e } = await openEditor();
     await e.picker.choose(0, 1);
     t.fake.reply(save, { status: 0, Msg: '联系电话格式不正确' }, { status: 1 });
@@ -131,7 +131,7 @@ describe('address editor', () => {
     vi.advanceTimersByTime(1000);
     await t.flush();
     expect(t.paths().at(-1)).toBe('pages/me/addressedit');
-    expect(t.fake.toasts).toEqual([]);
+    expect(t.fake.toasts).toEqual([{ title: '联系电话格式不正确', icon: 'none', duration: 2000 }]);
     expect(e.state.name).toBe('张三');
     await Promise.all([e.submit(), e.submit()]);
     expect(t.fake.sent(save)).toHaveLength(2);

@@ -71,6 +71,8 @@ export default defineScreen((ctx) => {
         { blocking: false },
       );
       if (reply.kind !== 'ok') {
+        // A refusal (the list is full, a field the server refuses) is said; without a reply nothing is.
+        if (reply.kind === 'failed' && reply.message) ctx.toast(reply.message, 2000);
         state.saving = false;
         return;
       }

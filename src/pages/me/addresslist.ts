@@ -12,21 +12,28 @@ export default defineScreen((ctx) => {
   // The records as they came, by id: the one chosen is stored exactly so.
   let received = new Map<string, JsonRecord>();
 
+  // The addresses shown stay until a reply replaces them: a showing without
+  // reply does not draw an empty list as if they had been deleted.
+  const addresses = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Address.address);
+    if (reply.kind === 'transport') return false;
+    state.loaded = true;
+    if (reply.kind !== 'ok') {
+      state.list = [];
+      return true;
+    }
+    const rows = asRecords(asRecord(reply.data).list);
+    received = new Map(rows.map((raw) => [readDeliveryAddress(raw).id, raw]));
+    state.list = rows.map(readDeliveryAddress);
+    return true;
+  });
   return {
     state,
+    addresses,
     onLoad(query: Query) {
       state.isSelect = query.isSelect === '1';
     },
-    async onShow() {
-      state.list = [];
-      state.loaded = false;
-      const reply = await ctx.api.call(Address.address);
-      state.loaded = true;
-      if (reply.kind !== 'ok') return;
-      const rows = asRecords(asRecord(reply.data).list);
-      received = new Map(rows.map((raw) => [readDeliveryAddress(raw).id, raw]));
-      state.list = rows.map(readDeliveryAddress);
-    },
+    onShow: () => addresses.run(),
 
     /** A tap on a card: in choose mode it is the order's address. */
     choose(address: DeliveryAddress) {

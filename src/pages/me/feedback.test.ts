@@ -64,8 +64,8 @@ describe('feedback', () => {
     expect(counts).toEqual([1, 2, 0, 1]);
     expect(new Set(stamps).size).toBe(4);
     expect(t.fake.sent(ADD)).toHaveLength(4);
-    // A refusal shows nothing and the screen stays.
-    expect(t.fake.toasts).toEqual([]);
+    // A refusal says the server's message and the screen stays.
+    expect(t.fake.toasts).toEqual(Array(4).fill({ title: '请输入正确的手机号', icon: 'none', duration: 2000 }));
     expect(t.nav.top()!.path).toBe('pages/me/feedback');
   });
 

@@ -27,6 +27,8 @@ export default defineScreen((ctx) => {
       state.sending = true;
       const reply = await ctx.api.call(Feedback.add, { content: state.content, tel: state.tel });
       if (reply.kind !== 'ok') {
+        // A refusal (too many messages in an hour) is said; without a reply the form just opens again.
+        if (reply.kind === 'failed' && reply.message) ctx.toast(reply.message, 2000);
         state.sending = false;
         return;
       }

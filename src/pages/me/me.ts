@@ -76,8 +76,15 @@ export default defineScreen((ctx) => {
     isAndroid: false,
   });
 
+  const record = ctx.firstLoad(async () => {
+    const { user, replied } = await ctx.userLoad();
+    if (user) state.user_info = { ...user, xuexi_keshi: shortCount(user.xuexi_keshi), xuexi_xiti: shortCount(user.xuexi_xiti) };
+    return replied;
+  });
+
   return {
     state,
+    record,
     nav_show: 5,
     channels,
     banners,
@@ -86,9 +93,7 @@ export default defineScreen((ctx) => {
       state.isAndroid = ctx.platform.system.systemName() === 'android';
     },
     onShow() {
-      void ctx.user().then((user) => {
-        if (user) state.user_info = { ...user, xuexi_keshi: shortCount(user.xuexi_keshi), xuexi_xiti: shortCount(user.xuexi_xiti) };
-      });
+      void record.run();
       void ctx.api.call(Message.zhanneixin_weidu).then((reply) => {
         if (reply.kind !== 'transport' && isRecord(reply.body.data)) state.redpoint = String(asRecord(reply.body.data).is_xiaohong ?? '');
       });

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { Course } from '@/common/api/endpoints';
 import type { HistoryFields } from '@/common/api/types/course-lists';
+import { refused } from '@/common/paged-list';
 import { readLearningRecord, type LearningRecord } from '@/common/records/learning-record';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -15,8 +16,8 @@ export default defineScreen((ctx) => {
       const reply = await ctx.api.call(Course.course_xuexi_jilu, fields, { blocking: false });
       if (reply.kind === 'transport') return null;
       const rows = asRecord(reply.body.pagedata).list;
-      // A reply without a list leaves the history as it was.
-      if (!Array.isArray(rows)) return null;
+      // A reply without a list leaves the history as it was, and says nothing.
+      if (!Array.isArray(rows)) return refused;
       return asRecords(rows).map((r) => markRaw(readLearningRecord(r)));
     },
     { extra: { child_id: '' } },

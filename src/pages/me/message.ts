@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { Message } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readMessageRow, type MessageRow } from '@/common/records/message';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -9,7 +10,7 @@ import { asRecord, asRecords } from '@/common/values';
 export default defineScreen((ctx) => {
   const list = ctx.pagedList<MessageRow>(async (page) => {
     const reply = await ctx.api.call(Message.zhanneixin_list, { page });
-    if (reply.kind !== 'ok') return null;
+    if (reply.kind !== 'ok') return missedPage(reply);
     return asRecords(asRecord(reply.data).list).map((row) => markRaw(readMessageRow(row)));
   });
   return {

@@ -7,15 +7,19 @@ import type { Query } from '@/runtime/query';
 // One notice in full, asked for on every showing (the server marks it read).
 export default defineScreen((ctx) => {
   const state = ctx.state({ id: '', info: null as Notice | null });
+  const notice = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Message.zhanneixin_info, { id: state.id });
+    if (reply.kind === 'transport') return false;
+    const data = asRecord(reply.kind === 'ok' ? reply.data : undefined);
+    if (isRecord(data.this_data)) state.info = readMessage(data.this_data);
+    return true;
+  });
   return {
     state,
+    notice,
     onLoad(query: Query) {
       state.id = query.id ?? '';
     },
-    async onShow() {
-      const reply = await ctx.api.call(Message.zhanneixin_info, { id: state.id });
-      const data = asRecord(reply.kind === 'ok' ? reply.data : undefined);
-      if (isRecord(data.this_data)) state.info = readMessage(data.this_data);
-    },
+    onShow: () => notice.run(),
   };
 });

@@ -22,6 +22,15 @@ describe('class teacher form', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
+  it('sends nothing while the stored values never came: a change over empty fields would erase the other', async () => {
+    const t = await openScreen('/pages/me/modifyteacher', { store: { uid: '7' }, before: (app) => app.fake.reply(userRecordPath, { transport: 'network' }) });
+    const form = t.top<Form>();
+    form.state.banzhuren_name = '王老师';
+    await form.submit();
+    expect(form.stored.state.failed).toBe(true);
+    expect(t.fake.sent(save)).toEqual([]);
+  });
+
   it('refuses unchanged values with "数据未变化"', async () => {
     const { t, f } = await openForm();
     expect(f.state).toMatchObject({ banzhuren_name: '李老师', banzhuren_tel: '13700137000' });
@@ -41,11 +50,11 @@ describe('class teacher form', () => {
     expect(t.paths()).toEqual(['pages/me/aboutsoft']);
   });
 
-  it('stays silently with its input on a refusal, and a later show brings the stored values back', async () => {
-    const { t, f } = await openForm({ code: 0, Msg: 'x' });
+  it('says a refusal and stays with its input, and a later show brings the stored values back', async () => {
+    const { t, f } = await openForm({ code: 0, Msg: '电话格式不正确' });
     f.state.banzhuren_name = '王老师';
     await f.submit();
-    expect(t.fake.toasts).toEqual([]);
+    expect(t.fake.toasts).toEqual([{ title: '电话格式不正确', icon: 'none', duration: 2000 }]);
     expect(f.state.banzhuren_name).toBe('王老师');
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();

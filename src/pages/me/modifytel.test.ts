@@ -35,7 +35,7 @@ describe('phone change, first step', () => {
     const { t, f } = await openFirst();
     await f.sendCode();
     await f.sendCode();
-    expect(t.fake.sent(paths.sms).map((r) => r.fields)).toEqual([{ uid: '7', phone: '13800138000' }]);
+    expect(t.fake.sent(paths.sms).map((r) => r.fields)).toEqual([{ phone: '13800138000' }]);
     expect(t.fake.toastTitles()).toEqual(['发送成功']);
     expect(t.fake.loading.shown).toBe(false);
     expect(f.state).toMatchObject({ flag: false, code: '获取验证码' });
@@ -64,7 +64,7 @@ describe('phone change, first step', () => {
     f.state.yzm = '123456';
     await f.next();
     await t.flush();
-    expect(t.fake.sent(paths.check).map((r) => r.fields)).toEqual([{ uid: '7', username: '13800138000', rand: '123456' }]);
+    expect(t.fake.sent(paths.check).map((r) => r.fields)).toEqual([{ username: '13800138000', rand: '123456' }]);
     expect(t.paths().at(-1)).toBe('pages/me/modifytel1');
   });
 
@@ -123,7 +123,7 @@ describe('phone change, second step', () => {
     expect(s.state.flag).toBe(true);
   });
 
-  it('moves the account to the proven new number and goes back past the profile', async () => {
+  it('moves the account to the proven new number with both codes, and goes back past the profile', async () => {
     const { t, s } = await openSecond();
     s.state.tel = '13900139001';
     await s.sendCode();
@@ -131,10 +131,11 @@ describe('phone change, second step', () => {
     s.state.yzm = '654321';
     await s.submit();
     expect(t.fake.requests.map((r) => [r.path, r.fields])).toEqual([
-      [paths.free, { uid: '7', username: '13900139001' }],
-      [paths.sms, { uid: '7', phone: '13900139001' }],
-      [paths.check, { uid: '7', username: '13900139001', rand: '654321' }],
-      [paths.save, { uid: '7', username: '13900139001' }],
+      [paths.free, { username: '13900139001' }],
+      [paths.sms, { phone: '13900139001' }],
+      [paths.check, { username: '13900139001', rand: '654321' }],
+      // The first step's code proves the current number, this one the new number.
+      [paths.save, { uid: '7', username: '13900139001', old_rand: '123456', rand: '654321' }],
     ]);
     expect(t.fake.toastTitles()).toEqual(['发送成功', '提交成功']);
     vi.advanceTimersByTime(1000);

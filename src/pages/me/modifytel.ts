@@ -32,7 +32,7 @@ export default defineScreen((ctx) => {
       try {
         const reply = await ctx.api.call(User.yanzhengma, { username: state.username, rand: state.yzm }, { overlay: false });
         if (reply.kind === 'failed') return ctx.toast(reply.message);
-        if (reply.kind === 'ok') await ctx.nav.navigateTo('pages/me/modifytel1');
+        if (reply.kind === 'ok') await ctx.nav.navigateTo('pages/me/modifytel1', { old_rand: state.yzm });
       } finally {
         busy = false;
       }

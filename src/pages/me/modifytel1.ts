@@ -17,9 +17,14 @@ export default defineScreen((ctx) => {
   });
   const countdown = createSmsCountdown(ctx.timers, state);
   let busy = false;
+  /** The code that proved the current number on the first step; the change sends it again. */
+  let oldRand = '';
 
   return {
     state,
+    onLoad(query: Record<string, string>) {
+      oldRand = query.old_rand ?? '';
+    },
     /** The SMS button. */
     async sendCode() {
       const tel = state.tel;
@@ -56,7 +61,7 @@ export default defineScreen((ctx) => {
         const proven = await ctx.api.call(User.yanzhengma, { username: tel, rand: yzm }, { overlay: false });
         if (proven.kind === 'failed') return ctx.toast(proven.message);
         if (proven.kind !== 'ok') return;
-        const saved = await ctx.api.call(User.save_user, { username: tel });
+        const saved = await ctx.api.call(User.save_user, { username: tel, old_rand: oldRand, rand: yzm });
         if (saved.kind === 'failed') return ctx.toast(saved.message);
         if (saved.kind !== 'ok') return;
         ctx.toast('提交成功');

@@ -47,6 +47,15 @@ describe('children screen', () => {
     expect(c.state.list.map((x) => x.id)).toEqual(['2']);
   });
 
+  it.each([
+    ['refused', { code: 0, Msg: '请先登录' }, false],
+    ['without reply', { transport: 'network' }, true],
+  ])('a first page %s leaves the empty list, with the failure line only when no reply came', async (_, reply, failed) => {
+    const { t, c } = await openChildren(reply);
+    expect(c.state).toMatchObject({ loaded: true, failed, list: [], no_more: false });
+    expect(t.fake.toasts).toEqual([]);
+  });
+
   it('keeps the list when a removal is refused, and shows nothing', async () => {
     const { t, c } = await openChildren(page(child(1)));
     t.fake.reply(del, { code: 0, Msg: '该孩子未绑定' });

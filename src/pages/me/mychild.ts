@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { User } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readChild, type Child } from '@/common/records/child';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -8,7 +9,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<Child>(async (page) => {
     const reply = await ctx.api.call(User.lists_haizi, { page });
     // A refused page leaves the list as it was.
-    if (reply.kind !== 'ok') return null;
+    if (reply.kind !== 'ok') return missedPage(reply);
     return asRecords(asRecord(reply.data).list).map(readChild);
   });
 

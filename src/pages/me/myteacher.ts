@@ -23,19 +23,23 @@ export default defineScreen((ctx) => {
     ctx.toast(saved ? '保存成功，请从微信中打开' : '保存失败，请稍后重试');
   }
 
+  // The contact needs the user's grade from the user record first: either without reply is a failed load.
+  const contact = ctx.firstLoad(async () => {
+    const { user, replied } = await ctx.userLoad();
+    if (!user) return replied;
+    const reply = await ctx.api.call(User.my_banzhuren, { nianzu_id: user.nianzu_id, nianji_id: user.nianji_id }, { blocking: false });
+    if (reply.kind === 'transport') return false;
+    if (reply.kind === 'ok') Object.assign(state, readStudyManager(asRecord(reply.data).this_info));
+    return true;
+  });
+
   return {
     state,
+    contact,
     onLoad() {
       ctx.setTitle('金牌学管师');
     },
-    async onShow() {
-      const user = await ctx.user();
-      if (!user) return;
-      const reply = await ctx.api.call(User.my_banzhuren, { nianzu_id: user.nianzu_id, nianji_id: user.nianji_id }, { blocking: false });
-      if (reply.kind !== 'ok') return;
-      const manager = readStudyManager(asRecord(reply.data).this_info);
-      Object.assign(state, manager);
-    },
+    onShow: () => contact.run(),
     hasContact: () => state.tel !== '' && state.tel !== notFilled,
     /** A tap on the phone: the dialler. */
     dial() {

@@ -52,13 +52,18 @@ export default defineScreen((ctx) => {
     uploading: null as number | null,
   });
 
+  const record = ctx.firstLoad(async () => {
+    const { user, replied } = await ctx.userLoad();
+    if (user) state.user_info = user;
+    return replied;
+  });
+
   return {
     state,
+    record,
     nav_show: 5,
     onShow() {
-      void ctx.user().then((user) => {
-        if (user) state.user_info = user;
-      });
+      void record.run();
     },
     rows: () => (state.user_info ? profileRows(state.user_info) : { before: [], after: [] }),
     open: (row: ProfileRow) => ctx.nav.navigateTo(row.to, row.query),

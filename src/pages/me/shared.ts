@@ -47,26 +47,36 @@ export default defineScreen((ctx) => {
 
   async function loadQrCode() {
     const reply = await ctx.api.call(UserApi.getWxcode, {}, { blocking: false });
-    if (reply.kind !== 'ok') return;
+    if (reply.kind === 'transport') return false;
+    if (reply.kind !== 'ok') return true;
     const data = asRecord(reply.data);
     const website = asRecord(data.website);
     state.tuiguang_code = asText(data.tuiguang_code, state.tuiguang_code);
     state.share_shenqing = asText(website.share_shenqing);
     state.share_shenqing_shuoming = asText(website.share_shenqing_shuoming);
+    return true;
   }
+
+  // The card needs both the user record and the QR reply: either without reply is a failed load.
+  const invitation = ctx.firstLoad(async () => {
+    const [{ replied }, qr] = await Promise.all([
+      ctx.userLoad().then((got) => {
+        if (got.user) state.user = got.user;
+        void loadLogo();
+        return got;
+      }),
+      loadQrCode(),
+    ]);
+    return replied && qr;
+  });
 
   const inviteCode = () => state.user?.invite_code ?? '';
 
   return {
     state,
+    invitation,
     content,
-    onShow() {
-      void ctx.user().then((user) => {
-        if (user) state.user = user;
-        return loadLogo();
-      });
-      return loadQrCode();
-    },
+    onShow: () => invitation.run(),
 
     // The screen shared on its own invites too, with the user's code. Its picture is the site logo.
     onShareAppMessage(): ShareRecord {

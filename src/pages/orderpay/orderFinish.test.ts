@@ -18,7 +18,7 @@ const detail = (price: string, pay_type: number | string = 1) => ({
     addtime: '2026-12-22 10:00',
     price,
     pay_type,
-    course_lists: [{ id: 41, course_id: 3, name: '初二数学', keshi: 12, price, sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
+    course_lists: [{ course_id: 3, pic: '/img/c.png', name: '初二数学', keshi: 12, price, sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
   },
 });
 
@@ -34,7 +34,7 @@ async function openDetail(
     below: ['/pages/orderpay/orderManagement'],
     before: (app) => {
       app.fake.reply('/api.php/Order/order_lists_course', { code: 1, pagedata: { list: [] } });
-      app.fake.reply(userinfo, { code: 1, data: { id: 7, balance: options.balance ?? '500.00' } });
+      app.fake.reply(userinfo, { code: 1, data: { balance: options.balance ?? '500.00' } });
       app.fake.reply(detailPath, reply);
       options.before?.(app);
     },
@@ -60,7 +60,7 @@ describe('course order detail', () => {
     expect(d.state.pay_type).toBe(2);
     expect(d.state.user_info?.balance).toBe('500.00');
 
-    t.fake.reply(userinfo, { code: 1, data: { id: 7, balance: '12.00' } });
+    t.fake.reply(userinfo, { code: 1, data: { balance: '12.00' } });
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();
     await t.flush();
@@ -117,7 +117,7 @@ describe('course order detail', () => {
     ['not a number', 'abc'],
   ])('a balance %s gets "余额不足" and sends nothing', async (_, balance) => {
     const { t, d } = await openDetail('id=9&status=0', detail('99.00', 0), {
-      before: (app) => app.fake.reply(userinfo, { code: 1, data: { id: 7, balance } }),
+      before: (app) => app.fake.reply(userinfo, { code: 1, data: { balance } }),
     });
     await d.toOrder();
     expect(t.fake.toastTitles()).toEqual(['余额不足']);

@@ -12,7 +12,7 @@ const order = (id: number, status: number | string) => ({
   addtime_: '2026-12-20 10:00',
   price: '99.00',
   status,
-  course_lists: [{ id: 3, name: '初二数学', keshi: 12, price: '99.00', sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
+  course_lists: [{ pic: '/img/c.png', name: '初二数学', keshi: 12, price: '99.00', sub: { name: '数学' }, teacher: [{ name: '王老师' }] }],
 });
 
 const page = (...rows: unknown[]) => ({ code: 1, Msg: '', pagedata: { list: rows } });

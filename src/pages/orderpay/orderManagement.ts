@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Order } from '@/common/api/endpoints';
 import type { OrderTab } from '@/common/api/types/course-orders';
+import { missedPage } from '@/common/paged-list';
 import { readCourseOrder, type CourseOrder } from '@/common/records/course-order';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -16,7 +17,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<CourseOrder, { cur: OrderTab }>(
     async (page, state) => {
       const reply = await ctx.api.call(Order.order_lists_course, { page, status: state.cur });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.body.pagedata).list).map(readCourseOrder);
     },
     { extra: { cur: 'all' } },

@@ -16,7 +16,7 @@ const proposal = {
     order_sn: 'C202405010001',
     time: '2024-05-01 10:00:00',
     all_price: '100.00',
-    course_lists: [{ id: 3, name: '初二数学', price: '100.00', pic: '/img/c.png', sub: { name: '数学' }, teacher: [{ name: '李老师' }] }],
+    course_lists: [{ name: '初二数学', price: '100.00', pic: '/img/c.png', sub: { name: '数学' }, teacher: [{ name: '李老师' }] }],
   },
 };
 

@@ -14,7 +14,7 @@ const completion = '/api.php/Course/zengjia_xiti';
 
 const attempt = (fields: Record<string, unknown> = {}) => ({
   code: 1,
-  data: { this_list: { id: 42, index: 2, question_count: 10, is_jieshu: 0, shengyu_sec: 600, inter: 0, ...fields } },
+  data: { this_list: { index: 2, question_count: 10, is_jieshu: 0, shengyu_sec: 600, inter: 0, ...fields } },
 });
 // Options keyed by option id, as the server sends them; B is the right one.
 const wenti = (fields: Record<string, unknown> = {}) => ({

@@ -76,8 +76,8 @@ describe('registration screen', () => {
     fill(r, { username: '13800138000' });
     await r.sendCode();
     await t.flush();
-    expect(t.fake.sent(paths.free).map((s) => s.fields)).toEqual([{ uid: '', username: '13800138000' }]);
-    expect(t.fake.sent(paths.sms).map((s) => s.fields)).toEqual([{ uid: '', phone: '13800138000' }]);
+    expect(t.fake.sent(paths.free).map((s) => s.fields)).toEqual([{ username: '13800138000' }]);
+    expect(t.fake.sent(paths.sms).map((s) => s.fields)).toEqual([{ phone: '13800138000' }]);
     expect(t.fake.loading.history).toContain('短信发送中');
     expect(t.fake.loading.shown).toBe(false);
     expect(t.fake.toastTitles()).toEqual(['发送成功']);
@@ -142,14 +142,14 @@ describe('registration screen', () => {
     await r.zhuce();
     await t.flush();
     expect(t.fake.requests.map((q) => q.path).slice(1)).toEqual([paths.free, paths.check, paths.zhuce]);
-    expect(t.fake.sent(paths.check)[0].fields).toEqual({ uid: '', username: '13800138000', rand: '123456' });
+    expect(t.fake.sent(paths.check)[0].fields).toEqual({ username: '13800138000', rand: '123456' });
     expect(t.fake.sent(paths.zhuce)[0].fields).toEqual({
-      uid: '',
       username: '13800138000',
       password: 'abc123',
       invite_code: 'VM8K2Q7D',
       code: '',
       zhuce_type: 'h5',
+      rand: '123456',
     });
     expect(t.fake.toastTitles()).toEqual(['注册成功']);
     expect(t.fake.data.get('uid')).toBe('42');

@@ -80,6 +80,7 @@ export default defineScreen((ctx) => {
           invite_code: ctx.store.text('invite_code'),
           code: '',
           zhuce_type: 'h5',
+          rand: yzm,
         });
         if (reply.kind === 'transport') return;
         if (reply.kind === 'failed') return ctx.toast(reply.message);

@@ -60,6 +60,15 @@ describe('goods list', () => {
     expect(sent(t)).toEqual([{ uid: 'tok', keywords: '火箭', page: 1, cid: '0' }]);
   });
 
+  it.each([
+    ['refused (status 0)', { status: 0, msg: '分类不存在' } as Script, false],
+    ['without reply', { transport: 'network' } as Script, true],
+  ])('a first page %s keeps the empty list, with the failure line only when no reply came', async (_, reply, failed) => {
+    const t = await openList('/pages/shop/allproductlist?class_id=99', reply);
+    expect(t.top<List>().state).toMatchObject({ list: [], loaded: true, failed });
+    expect(t.fake.toasts).toEqual([]);
+  });
+
   it('reloads from page 1 on returning from a goods item', async () => {
     const t = await openList('/pages/shop/allproductlist', page(goods(1)), page(goods(2)), page(goods(1)));
     const l = t.top<List>();

@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Goods } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readGoodsCategory, readGoodsItem, type GoodsItem } from '@/common/records/goods';
 import { asRecord, asRecords, isRecord } from '@/common/values';
 import type { Query } from '@/runtime/query';
@@ -12,7 +13,7 @@ export default defineScreen((ctx) => {
       // The keyword searched for is sent, not the heading: once the heading has
       // become the category's name, sending it would filter the category's goods by it.
       const reply = await ctx.api.call(Goods.goods_list, { keywords: state.keyword, page, cid: state.class_id });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       const data = asRecord(reply.data);
       if (isRecord(data.this_class)) state.heading = readGoodsCategory(data.this_class).name || state.heading;
       return asRecords(data.list).map(readGoodsItem);

@@ -36,7 +36,7 @@ describe('shop home', () => {
     await t.nav.navigateTo('/pages/shop/detail?id=1');
     await t.nav.navigateBack();
     await t.flush();
-    expect(t.fake.sent(indexPath)).toHaveLength(3);
+    expect(t.fake.sent(indexPath).map((r) => r.fields)).toEqual([{}, {}, {}]);
     expect(h.state.goods_hot.map((g) => g.name)).toEqual(['商品2']);
     expect(t.fake.toasts).toEqual([]);
   });

@@ -14,18 +14,23 @@ export default defineScreen((ctx) => {
     keyword: '',
   });
 
+  const content = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Goods.index);
+    if (reply.kind === 'transport') return false;
+    if (reply.kind !== 'ok') return true;
+    const data = asRecord(reply.data);
+    // A list the reply lacks stays as it was.
+    if (Array.isArray(data.fenleis)) state.fenleis = asRecords(data.fenleis).map(readGoodsCategory);
+    if (Array.isArray(data.huandengs)) state.huandengs = asRecords(data.huandengs).map(readLink);
+    if (Array.isArray(data.goods_hot)) state.goods_hot = asRecords(data.goods_hot).map(readGoodsItem);
+    return true;
+  });
+
   return {
     state,
+    content,
     nav_show: 1,
-    async onShow() {
-      const reply = await ctx.api.call(Goods.index);
-      if (reply.kind !== 'ok') return;
-      const data = asRecord(reply.data);
-      // A list the reply lacks stays as it was.
-      if (Array.isArray(data.fenleis)) state.fenleis = asRecords(data.fenleis).map(readGoodsCategory);
-      if (Array.isArray(data.huandengs)) state.huandengs = asRecords(data.huandengs).map(readLink);
-      if (Array.isArray(data.goods_hot)) state.goods_hot = asRecords(data.goods_hot).map(readGoodsItem);
-    },
+    onShow: () => content.run(),
 
     /** "搜索": a keyword of spaces is still a keyword. */
     search() {

@@ -9,18 +9,24 @@ import type { Query } from '@/runtime/query';
 export default defineScreen((ctx) => {
   const state = ctx.state({ id: '', order: null as GoodsOrder | null, address: null as DeliveryAddress | null });
 
+  const order = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Goods.inter_order_info, { oid: state.id });
+    if (reply.kind === 'transport') return false;
+    if (reply.kind !== 'ok') return true;
+    const data = asRecord(reply.data);
+    if (isRecord(data.order)) state.order = readGoodsOrder(data.order);
+    if (isRecord(data.address)) state.address = readDeliveryAddress(data.address);
+    return true;
+  });
   return {
     state,
+    order,
     onLoad(query: Query) {
       state.id = query.id ?? '';
     },
-    async onShow() {
+    onShow() {
       void ctx.gate();
-      const reply = await ctx.api.call(Goods.inter_order_info, { oid: state.id });
-      if (reply.kind !== 'ok') return;
-      const data = asRecord(reply.data);
-      if (isRecord(data.order)) state.order = readGoodsOrder(data.order);
-      if (isRecord(data.address)) state.address = readDeliveryAddress(data.address);
+      return order.run();
     },
   };
 });

@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Goods } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readGoodsOrder, type GoodsOrder } from '@/common/records/goods';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -16,7 +17,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<GoodsOrder, { status: number }>(
     async (page, state) => {
       const reply = await ctx.api.call(Goods.inter_order_list, { page, status: state.status });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map(readGoodsOrder);
     },
     { extra: { status: 0 } },

@@ -58,6 +58,47 @@ describe('goods checkout', () => {
     expect(c.state).toMatchObject({ order_sn: '--', addtime: '--', goods: null });
   });
 
+  it('asks for the order again once signed in, when it was refused for want of a user', async () => {
+    const t = await openScreen('/pages/shop/orderpay?id=10', {
+      below: ['/pages/shop/detail?id=10'],
+      before: (app) => {
+        app.fake.reply(creat, (fields) => (fields.uid ? prepared() : { code: 0, Msg: '请先登录' }));
+        app.fake.reply(userRecordPath, userRecordReply());
+        app.fake.reply(addresses, { status: 1, data: { list: [home] } });
+      },
+    });
+    const c = t.nav.stack[1].controller as unknown as Checkout;
+    expect(t.paths()).toEqual(['pages/shop/detail', 'pages/shop/orderpay', 'pages/login/login']);
+    expect(c.state.order_sn).toBe('--');
+    t.fake.data.set('uid', 'tok');
+    await t.nav.navigateBack();
+    await t.flush();
+    expect(t.fake.sent(creat).map((r) => r.fields)).toEqual([
+      { uid: '', goods_id: '10' },
+      { uid: 'tok', goods_id: '10' },
+    ]);
+    expect(c.state).toMatchObject({ order_sn: 'SP1', goods: { name: '护眼台灯' }, address: { name: '王女士' } });
+    await backAgain(t);
+    expect(t.fake.sent(creat)).toHaveLength(2);
+  });
+
+  it('asks once only when a signed-in prepare is refused', async () => {
+    const { t } = await openCheckout({ prepare: { code: 0, Msg: '商品已下架' } });
+    await backAgain(t);
+    expect(t.fake.sent(creat)).toHaveLength(1);
+  });
+
+  it('offers to try again when the prepare got no reply, and keeps the order once it came', async () => {
+    const { t, c } = await openCheckout({ prepare: { transport: 'network' } });
+    expect(c.preparation.state.failed).toBe(true);
+    t.fake.reply(creat, prepared());
+    await c.preparation.retry();
+    expect(c.preparation.state.failed).toBe(false);
+    expect(c.state.order_sn).toBe('SP1');
+    await backAgain(t);
+    expect(t.fake.sent(creat)).toHaveLength(2);
+  });
+
   it('takes the address chosen in the address list and keeps it on later showings', async () => {
     const { t, c } = await openCheckout();
     await c.toAddressList();

@@ -35,10 +35,20 @@ export default defineScreen((ctx) => {
   let chosenLater = false;
   let userRecord: Promise<User | null> = Promise.resolve(null);
 
-  async function prepare() {
+  // A prepare refused while nobody was signed in is asked again once a showing
+  // finds the user signed in (back from the sign-in screen): the order needs its user.
+  let refusedSignedOut = false;
+
+  const preparation = ctx.firstLoad(async () => {
+    const signedOut = ctx.store.text('uid') === '';
     const reply = await ctx.api.call(Goods.inter_order_creat, { goods_id: state.goods_id });
-    if (reply.kind !== 'ok') return;
-    const data = asRecord(reply.data);
+    if (reply.kind === 'transport') return false;
+    refusedSignedOut = reply.kind === 'failed' && signedOut;
+    if (reply.kind === 'ok') prepared(asRecord(reply.data));
+    return true;
+  });
+
+  function prepared(data: Record<string, unknown>) {
     state.order_sn = asText(data.order_sn, state.order_sn);
     state.addtime = asText(data.addtime, state.addtime);
     if (isRecord(data.this_goods)) state.goods = readGoodsItem(data.this_goods);
@@ -47,15 +57,21 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    preparation,
     onLoad(query: Query) {
       state.goods_id = query.id ?? '';
-      void prepare();
+      void preparation.run();
     },
     onShow() {
       showings++;
       userRecord = ctx.user();
       void userRecord.then((user) => {
-        if (user) state.user_info = user;
+        if (!user) return;
+        state.user_info = user;
+        if (refusedSignedOut) {
+          refusedSignedOut = false;
+          void preparation.run();
+        }
       });
       // A stored address that is not valid JSON of a record is ignored.
       const stored = ctx.store.record('selectAddress');

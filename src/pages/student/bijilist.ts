@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { Xueba } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readStudyNote, type StudyNote } from '@/common/records/note';
 import { asRecord, asRecords } from '@/common/values';
 import type { Query } from '@/runtime/query';
@@ -11,7 +12,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<StudyNote>(
     async (page) => {
       const reply = await ctx.api.call(Xueba.xueba_biji_lists, { class_id: chosen.id, page, nianzu_id: chosen.nianzu });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map((row) => markRaw(readStudyNote(row)));
     },
     { emptyFirstPageEnds: true },

@@ -22,15 +22,15 @@ describe('note list of a category', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('asks with the category and grade group from page 1 on every showing; one page shows the end after one more reach', async () => {
-    const t = await openScreen('/pages/student/bijilist?id=4&nianzu=2', { before: (app) => app.fake.reply(NOTES, page(note(1), note(2, 5)), page(), page(note(1))) });
+    const t = await openScreen('/pages/student/bijilist?id=4&nianzu=2', { store: { uid: 'tok' }, before: (app) => app.fake.reply(NOTES, page(note(1), note(2, 5)), page(), page(note(1))) });
     const l = t.top<NoteList>();
     expect(t.nav.top()!.title).toBe('笔记列表');
     expect(l.state.no_more).toBe(false);
     await l.onReachBottom();
     expect(l.state.no_more).toBe(true);
     expect(t.fake.sent(NOTES).map((r) => r.fields)).toEqual([
-      { uid: '', class_id: '4', page: 1, nianzu_id: '2' },
-      { uid: '', class_id: '4', page: 2, nianzu_id: '2' },
+      { class_id: '4', page: 1, nianzu_id: '2' },
+      { class_id: '4', page: 2, nianzu_id: '2' },
     ]);
     await l.toStudent(l.state.list[1].xueba_id);
     await t.flush();
@@ -50,13 +50,13 @@ describe('top-student list', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('asks for the searched name page by page; an empty first page ends it', async () => {
-    const t = await openScreen('/pages/student/studentlist?name=%E5%B0%8F%E9%9B%A8', { before: (app) => app.fake.reply(STUDENTS, page(student(1)), page()) });
+    const t = await openScreen('/pages/student/studentlist?name=%E5%B0%8F%E9%9B%A8', { store: { uid: 'tok' }, before: (app) => app.fake.reply(STUDENTS, page(student(1)), page()) });
     const l = t.top<StudentList>();
     await l.onReachBottom();
     await l.onReachBottom();
     expect(t.fake.sent(STUDENTS).map((r) => r.fields)).toEqual([
-      { uid: '', name: '小雨', page: 1 },
-      { uid: '', name: '小雨', page: 2 },
+      { name: '小雨', page: 1 },
+      { name: '小雨', page: 2 },
     ]);
     expect(l.state.list[0]).toEqual({ id: '1', pic: '/img/avatar/1.png', truename: '学霸1', qianming: '每天进步一点点', info: '五年级' });
 
@@ -74,6 +74,7 @@ describe('top student’s page', () => {
 
   it('asks for the profile and the notes once; a further page asks for both again; each note opens its own detail', async () => {
     const t = await openScreen('/pages/student/studentInc?id=3', {
+      store: { uid: 'tok' },
       before: (app) => {
         app.fake.reply(OWN_NOTES, page(note(1), note(2)), page(note(3)), page());
         app.fake.reply(PROFILE, { code: 1, data: { this_info: student(3) } });
@@ -81,7 +82,7 @@ describe('top student’s page', () => {
     });
     const s = t.top<StudentPage>();
     expect(s.state.info?.truename).toBe('学霸3');
-    expect(t.fake.sent(OWN_NOTES).map((r) => r.fields)).toEqual([{ uid: '', xueba_id: '3', page: 1 }]);
+    expect(t.fake.sent(OWN_NOTES).map((r) => r.fields)).toEqual([{ xueba_id: '3', page: 1 }]);
     await t.nav.navigateTo('/pages/me/aboutsoft');
     await t.nav.navigateBack();
     await t.flush();

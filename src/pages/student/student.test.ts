@@ -12,6 +12,7 @@ const groups = { code: 1, data: { nianzus: [{ id: 1, name: '小学' }, { id: 2, 
 
 async function openHub(...classReplies: Record<string, unknown>[]) {
   const t = await openScreen('/pages/student/student', {
+    store: { uid: 'tok' },
     before: (app) => {
       app.fake.reply(CLASSES, ...classReplies);
       app.fake.reply(GROUPS, groups);
@@ -27,7 +28,7 @@ describe('notes hub', () => {
   it('asks for the categories and the grade groups on opening, and shows the first group', async () => {
     const { t, h } = await openHub(classes(category(1, '数学错题本'), category(2, '语文积累本')));
     expect(t.nav.top()!.title).toBe('学霸笔记');
-    expect(t.fake.sent(CLASSES).map((r) => r.fields)).toEqual([{ uid: '', class_id: '', nianzu_id: '' }]);
+    expect(t.fake.sent(CLASSES).map((r) => r.fields)).toEqual([{ class_id: '', nianzu_id: '' }]);
     expect(h.groupName()).toBe('小学');
     expect(h.state.classs.map((c) => c.name)).toEqual(['数学错题本', '语文积累本']);
     expect(h.background()).toBe('/img/banner/数学错题本.png');
@@ -57,8 +58,8 @@ describe('notes hub', () => {
     t.fake.answerPicks(1);
     await h.pickGroup();
     expect(t.fake.sent(CLASSES).map((r) => r.fields)).toEqual([
-      { uid: '', class_id: '', nianzu_id: '' },
-      { uid: '', class_id: '2', nianzu_id: '2' },
+      { class_id: '', nianzu_id: '' },
+      { class_id: '2', nianzu_id: '2' },
     ]);
     expect(h.groupName()).toBe('初中');
     expect(h.state).toMatchObject({ current: 0 });

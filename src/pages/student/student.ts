@@ -20,10 +20,14 @@ export default defineScreen((ctx) => {
 
   async function loadCategories() {
     const reply = await ctx.api.call(Xueba.xueba_biji_class, { class_id: state.class_id, nianzu_id: state.nianzu_id });
-    if (reply.kind !== 'ok') return;
-    state.classs = asRecords(asRecord(reply.data).list).map((row) => markRaw(readNoteCategory(row)));
-    state.current = 0;
+    if (reply.kind === 'transport') return false;
+    if (reply.kind === 'ok') {
+      state.classs = asRecords(asRecord(reply.data).list).map((row) => markRaw(readNoteCategory(row)));
+      state.current = 0;
+    }
+    return true;
   }
+  const categories = ctx.firstLoad(loadCategories);
 
   async function loadGroups() {
     const reply = await ctx.api.call(Index.nianzu, {});
@@ -37,9 +41,16 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    categories,
     onLoad() {
-      void loadCategories();
+      void categories.run();
       void loadGroups();
+    },
+    /** The line's tap asks for the grade groups too, which went with the categories. */
+    retry() {
+      if (!categories.state.failed) return Promise.resolve();
+      if (state.nianzus.length === 0) void loadGroups();
+      return categories.retry();
     },
     groupName: () => state.nianzus[state.nianzu_index]?.name ?? '',
     /** The background: the current category's picture, or the empty picture without categories. */

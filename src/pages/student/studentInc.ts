@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { Xueba } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readStudyNote, readTopStudent, type StudyNote, type TopStudent } from '@/common/records/note';
 import { asRecord, asRecords, isRecord } from '@/common/values';
 import type { Query } from '@/runtime/query';
@@ -12,7 +13,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<StudyNote, { info: TopStudent | null }>(
     async (page) => {
       const reply = await ctx.api.call(Xueba.xueba_info_biji_lists, { xueba_id: id, page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map((row) => markRaw(readStudyNote(row)));
     },
     { emptyFirstPageEnds: true, extra: { info: null } },

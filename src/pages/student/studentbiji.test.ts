@@ -10,7 +10,7 @@ const INFO = '/api.php/Xueba/xueba_biji_info';
 const noteWith = (pics: string) => ({ code: 1, data: { this_info: { id: 9, name: '分数比较大小', pics } } });
 
 async function openDetail(reply: Record<string, unknown>) {
-  const t = await openScreen('/pages/student/studentbiji?id=9', { before: (app) => app.fake.reply(INFO, reply) });
+  const t = await openScreen('/pages/student/studentbiji?id=9', { store: { uid: 'tok' }, before: (app) => app.fake.reply(INFO, reply) });
   return { t, d: t.top<Detail>() };
 }
 
@@ -21,7 +21,7 @@ describe('note detail', () => {
   it('splits the pages at every comma and starts the counter at 1', async () => {
     const { t, d } = await openDetail(noteWith('/img/note/a-1.png,/img/note/a-2.png,/img/note/a-3.png'));
     expect(t.nav.top()!.title).toBe('笔记详情');
-    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ uid: '', id: '9' }]);
+    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ id: '9' }]);
     expect(d.state.pics).toEqual(['/img/note/a-1.png', '/img/note/a-2.png', '/img/note/a-3.png']);
     expect(d.counter()).toEqual({ shown: 1, total: 3 });
   });
@@ -81,7 +81,7 @@ describe('plain note view', () => {
   it('shows the same pages one below the other, each opening in the viewer', async () => {
     const t = await openScreen('/pages/student/xx?id=9', { before: (app) => app.fake.reply(INFO, noteWith('/a.png,/b.png')) });
     const p = t.top<Plain>();
-    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ uid: '', id: '9' }]);
+    expect(t.fake.sent(INFO).map((r) => r.fields)).toEqual([{ id: '9' }]);
     expect(p.state.pics).toEqual(['/a.png', '/b.png']);
     p.preview(0);
     expect(t.fake.calls).toContain('preview 0 https://school.test/a.png');

@@ -1,6 +1,6 @@
 import { defineScreen } from '@/app/context';
 import type { Query } from '@/runtime/query';
-import { fetchNotePages } from './parts/note-pages';
+import { noteLoad } from './parts/note-pages';
 
 // A note's pages as a carousel with a counter; a page opens in the viewer and can be saved to the album.
 export default defineScreen((ctx) => {
@@ -11,14 +11,15 @@ export default defineScreen((ctx) => {
     return count === 0 ? 0 : ((index % count) + count) % count;
   };
 
+  const { note, open } = noteLoad(ctx, (pics) => {
+    state.pics = pics;
+    state.current = 0;
+  });
+
   return {
     state,
-    async onLoad(query: Query) {
-      const pics = await fetchNotePages(ctx, query.id ?? '');
-      if (!pics) return;
-      state.pics = pics;
-      state.current = 0;
-    },
+    note,
+    onLoad: (query: Query) => open(query.id ?? ''),
     /** "1/5": the page shown, from 1, and the number of pages. */
     counter: () => ({ shown: state.pics.length ? state.current + 1 : 0, total: state.pics.length }),
     onSwipe(index: number) {

@@ -1,15 +1,17 @@
 import { defineScreen } from '@/app/context';
 import type { Query } from '@/runtime/query';
-import { fetchNotePages } from './parts/note-pages';
+import { noteLoad } from './parts/note-pages';
 
 // A note's pages one below the other, each opening in the picture viewer.
 export default defineScreen((ctx) => {
   const state = ctx.state({ pics: [] as string[] });
+  const { note, open } = noteLoad(ctx, (pics) => {
+    state.pics = pics;
+  });
   return {
     state,
-    async onLoad(query: Query) {
-      state.pics = (await fetchNotePages(ctx, query.id ?? '')) ?? state.pics;
-    },
+    note,
+    onLoad: (query: Query) => open(query.id ?? ''),
     preview(index: number) {
       const url = ctx.api.picture(state.pics[index]);
       if (url) ctx.ui.previewPictures([url], 0);

@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Question } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readReportEntry, type ReportEntry } from '@/common/records/selftest';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -7,7 +8,7 @@ import { asRecord, asRecords } from '@/common/values';
 export default defineScreen((ctx) => {
   const list = ctx.pagedList<ReportEntry>(async (page) => {
     const reply = await ctx.api.call(Question.xueqing_lists, { page });
-    if (reply.kind !== 'ok') return null;
+    if (reply.kind !== 'ok') return missedPage(reply);
     return asRecords(asRecord(reply.data).list).map(readReportEntry);
   });
   return {

@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Teacher } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readTeacherEntry, type TeacherEntry } from '@/common/records/teacher-profile';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -8,7 +9,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<TeacherEntry, { name: string }>(
     async (page, state) => {
       const reply = await ctx.api.call(Teacher.teacher_lists, { name: state.name, page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map(readTeacherEntry);
     },
     { extra: { name: '' } },

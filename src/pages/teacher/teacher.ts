@@ -1,5 +1,6 @@
 import { defineScreen } from '@/app/context';
 import { Teacher } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readCourseCard, type CourseCard } from '@/common/records/course-card';
 import { readTeacherProfile, type TeacherProfile } from '@/common/records/teacher-profile';
 import { asRecord, asRecords } from '@/common/values';
@@ -11,7 +12,7 @@ export default defineScreen((ctx) => {
   const courses = ctx.pagedList<CourseCard, { tid: string; current: number; info: TeacherProfile | null }>(
     async (page, state) => {
       const reply = await ctx.api.call(Teacher.teacher_course_list, { teacher_id: state.tid, page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map(readCourseCard);
     },
     { extra: { tid: '', current: 0, info: null } },

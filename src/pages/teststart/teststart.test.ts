@@ -10,7 +10,7 @@ const kaishi = '/api.php/Question/kaishi';
 
 const testInfo = (data: Record<string, unknown> = {}) => ({
   code: 1,
-  data: { this_info: { id: 2, name: '高考数学 · 函数与几何', sec: 900 }, this_subject: { id: 2, name: '数学' }, wentis_count: 5, ...data },
+  data: { this_info: { name: '高考数学 · 函数与几何', sec: 900 }, this_subject: { name: '数学' }, wentis_count: 5, ...data },
 });
 
 async function openStart(
@@ -36,7 +36,7 @@ describe('test start', () => {
   it('shows the test, its subject and its limit in minutes, ready to start', async () => {
     const { t, s } = await openStart();
     expect(t.nav.top()!.title).toBe('AI自测');
-    expect(t.fake.sent(info).map((r) => r.fields)).toEqual([{ uid: '7', id: '2' }]);
+    expect(t.fake.sent(info).map((r) => r.fields)).toEqual([{ id: '2' }]);
     expect(s.state.this_info.name).toBe('高考数学 · 函数与几何');
     expect(s.subjectText()).toBe('数学');
     expect(s.minutes()).toBe('15');

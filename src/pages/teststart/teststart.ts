@@ -17,18 +17,24 @@ export default defineScreen((ctx) => {
   let starting = false;
   const canStart = () => state.wentis_count !== '' && state.wentis_count > 0;
 
+  const test = ctx.firstLoad(async () => {
+    const reply = await ctx.api.call(Question.info, { id: state.id });
+    if (reply.kind === 'transport') return false;
+    if (reply.kind === 'failed') ctx.toast(reply.message);
+    if (reply.kind !== 'ok') return true;
+    const data = asRecord(reply.data);
+    state.this_info = readTestInfo(data.this_info);
+    const subject = asText(asRecord(data.this_subject).name);
+    if (subject !== '') state.this_subject = subject;
+    state.wentis_count = asNumber(data.wentis_count);
+    return true;
+  });
   return {
     state,
-    async onShow() {
+    test,
+    onShow() {
       void ctx.gate();
-      const reply = await ctx.api.call(Question.info, { id: state.id });
-      if (reply.kind === 'failed') ctx.toast(reply.message);
-      if (reply.kind !== 'ok') return;
-      const data = asRecord(reply.data);
-      state.this_info = readTestInfo(data.this_info);
-      const subject = asText(asRecord(data.this_subject).name);
-      if (subject !== '') state.this_subject = subject;
-      state.wentis_count = asNumber(data.wentis_count);
+      return test.run();
     },
 
     /** The subject line: the subject, or the screen's own name without one. */

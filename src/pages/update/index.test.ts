@@ -53,6 +53,20 @@ describe('update screen', () => {
       expect(screen.state).toMatchObject({ title: '正在加载', typeText: '未知', info: '无', tip: '', upToDate: true, checking: false });
     });
 
+    it.each([
+      ['withdrawn', published('')],
+      ['refused', { code: 0, Msg: '维护中' }],
+    ])('takes the update button away when a published release is %s on the next check', async (_, reply) => {
+      const { t, screen } = await open({ version: '1.0.2' });
+      expect(screen.state.upToDate).toBe(false);
+      t.fake.reply(website, reply);
+      t.nav.notifyTop('onPullDownRefresh');
+      await t.flush();
+      expect(screen.state).toMatchObject({ upToDate: true, title: '正在加载', checking: false });
+      await screen.update();
+      expect(t.fake.downloads.started).toEqual([]);
+    });
+
     it('marks the check as running until the reply, and checks again on a pull-down, ending the pull at once', async () => {
       const { t, screen } = await open({ version: '1.0.1' });
       let answer: (value: unknown) => void = () => {};

@@ -32,6 +32,7 @@ export default defineScreen((ctx) => {
       state.tip = '未找到发行版本';
       return;
     }
+    latest = release;
     if (release.id !== ctx.settings.version) {
       // Any difference is a new version: no ordering of versions is attempted.
       state.upToDate = false;
@@ -49,11 +50,13 @@ export default defineScreen((ctx) => {
   async function checkVersion() {
     Object.assign(state, { title: '正在加载', typeText: '未知', info: '无', checking: true });
     latest = null;
+    // The release found before is forgotten, and with it its update button: a
+    // withdrawn release or a refused check leaves "检查更新". A running download keeps its progress.
+    if (!download) state.upToDate = true;
     const reply = await ctx.api.call(Index.website_get, {}, { overlay: false });
     state.checking = false;
     if (reply.kind !== 'ok') return;
-    latest = readRelease(asRecord(reply.data).website, ctx.settings.https);
-    compare(latest);
+    compare(readRelease(asRecord(reply.data).website, ctx.settings.https));
   }
 
   function endDownload() {

@@ -1,5 +1,6 @@
 import type { Http, Payment, PaymentOutcome, PaymentProvider } from '../types';
 import { createWebHttp } from './http';
+import { importWhenFetched } from './code-files';
 import type { SandboxOrder } from './payment-sheet';
 
 
@@ -85,7 +86,7 @@ async function notify(http: Http, order: SandboxOrder): Promise<boolean> {
   }
 }
 
-const lazySheet: ShowSheet = async (order, confirm) => (await import('./payment-sheet')).openPaymentSheet(order, confirm);
+const lazySheet: ShowSheet = async (order, confirm) => (await importWhenFetched('platform/web/payment-sheet', () => import('./payment-sheet'))).openPaymentSheet(order, confirm);
 
 export function createWebPayment(sandbox: boolean, deps: { http?: Http; showSheet?: ShowSheet } = {}): Payment {
   const http = deps.http ?? createWebHttp();

@@ -1,5 +1,6 @@
 import type { Ui } from '../types';
 import { createNotice } from './notice';
+import { importWhenFetched } from './code-files';
 
 export function createWebUi(): Ui {
   const notice = createNotice();
@@ -10,15 +11,15 @@ export function createWebUi(): Ui {
     showLoading: (title, blocksTouches) => notice.showLoading(title, blocksTouches),
     hideLoading: () => notice.hideLoading(),
     async modal(options) {
-      const { openModal } = await import('./modal');
+      const { openModal } = await importWhenFetched('platform/web/modal', () => import('./modal'));
       return openModal(options);
     },
     async pickOne(items, current) {
-      const { openPicker } = await import('./picker');
+      const { openPicker } = await importWhenFetched('platform/web/picker', () => import('./picker'));
       return openPicker(items, current);
     },
     previewPictures(urls, current) {
-      void import('./preview').then(({ openPreview }) => openPreview(urls, current));
+      void importWhenFetched('platform/web/preview', () => import('./preview')).then(({ openPreview }) => openPreview(urls, current));
     },
   };
 }

@@ -2,7 +2,7 @@
 // account to a new phone number (its sign-in name).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { defineArea, type AreaContext } from '../../area';
-import { attemptCounter } from '../../attempts';
+import { attemptCounter, reserveAll } from '../../attempts';
 import { bodyCredentials } from '../../credentials';
 import { accountFail, accountOk, endpoint, fail, ok } from '../../envelope';
 import { BadInput, optionalText, text, type Fields } from '../../fields';
@@ -32,12 +32,18 @@ function newPassword(fields: Fields): string {
 const isUniqueViolation = (error: unknown) =>
   typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-/** Limits on asking for codes and on typing them, per phone number and per client address. */
+/**
+ * Limits on asking for codes and on typing them. Codes to one number are counted
+ * per number and address together, so that one address cannot keep a number's
+ * owner from getting a code; the ceiling per number alone stops many addresses.
+ */
 export const smsLimits = {
   sendsPerPhone: { max: 1, windowMs: 60_000 },
   sendsPerPhoneDay: { max: 10, windowMs: 24 * 3_600_000 },
+  sendsPerPhoneDayAll: { max: 30, windowMs: 24 * 3_600_000 },
   sendWindowMs: 10 * 60_000,
   checksPerAddress: { max: 60, windowMs: 10 * 60_000 },
+  lookupsPerAddress: { max: 60, windowMs: 10 * 60_000 },
 } as const;
 
 interface Limits {
@@ -45,31 +51,34 @@ interface Limits {
   send(phone: string, request: FastifyRequest): boolean;
   /** Counts a check of a typed code; false when the address has made too many. */
   check(request: FastifyRequest): boolean;
+  /** Counts a question whether a number is registered; false when the address has asked too often. */
+  lookup(request: FastifyRequest): boolean;
 }
 
 function smsLimitsOf(ctx: AreaContext): Limits {
   const minute = attemptCounter(smsLimits.sendsPerPhone, ctx.now);
   const day = attemptCounter(smsLimits.sendsPerPhoneDay, ctx.now);
+  const dayAll = attemptCounter(smsLimits.sendsPerPhoneDayAll, ctx.now);
   const address = attemptCounter({ max: ctx.settings.smsPerAddress, windowMs: smsLimits.sendWindowMs }, ctx.now);
   const checks = attemptCounter(smsLimits.checksPerAddress, ctx.now);
+  const lookups = attemptCounter(smsLimits.lookupsPerAddress, ctx.now);
   return {
     send(phone, request) {
-      // Every counter takes the request, or none does.
-      if (!minute.reserve([phone])) return false;
-      if (!day.reserve([phone])) {
-        minute.release([phone]);
-        return false;
-      }
-      if (!address.reserve([request.ip])) {
-        minute.release([phone]);
-        day.release([phone]);
-        return false;
-      }
-      return true;
+      const fromHere = [`${phone} ${request.ip}`];
+      return reserveAll([
+        [minute, fromHere],
+        [day, fromHere],
+        [dayAll, [phone]],
+        [address, [request.ip]],
+      ]);
     },
     check: (request) => checks.reserve([request.ip]),
+    lookup: (request) => lookups.reserve([request.ip]),
   };
 }
+
+/** The SMS code the user typed, sent again with the action it proves. */
+const typedCode = (fields: Fields, name = 'rand') => text(fields, name, { label: '验证码', max: 20 });
 
 function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits: Limits) {
   const { db } = ctx;
@@ -77,7 +86,8 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
   endpoint(
     app,
     '/api.php/User/yanzheng_username',
-    (fields) => {
+    (fields, request) => {
+      if (!limits.lookup(request)) return accountFail('操作太频繁，请稍后再试');
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       return findUserByPhone(db, username) ? accountFail('该手机号已注册') : accountOk({}, '该手机号可以注册');
     },
@@ -114,13 +124,14 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
     const username = phoneField(fields, 'username');
     const password = newPassword(fields);
     const inviteCode = optionalText(fields, 'invite_code', { label: '邀请码', max: 40 });
+    const rand = typedCode(fields);
     if (findUserByPhone(db, username)) return fail('该手机号已注册');
-    if (!sms.hasProof(username)) return fail('请先验证手机号');
+    if (!sms.check(username, rand).ok) return fail('请先验证手机号');
     const passwordHash = await hashPassword(password);
     const inviter = inviteCode === '' ? undefined : (db.prepare('SELECT id FROM users WHERE invite_code = ?').pluck().get(inviteCode) as number | undefined);
     try {
       const id = db.transaction(() => {
-        if (!sms.takeProof(username)) throw new BadInput('请先验证手机号');
+        if (!sms.takeProof(username, rand)) throw new BadInput('请先验证手机号');
         // An invitation that names nobody (an old link) is not held against the new user.
         return createUser(
           db,
@@ -142,12 +153,13 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
       const fields = bodyCredentials(request);
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       const password = newPassword(fields);
+      const rand = typedCode(fields);
       const user = findUserByPhone(db, username);
       if (!user) return accountFail('手机号不存在');
-      if (!sms.hasProof(username)) return accountFail('请先验证手机号');
+      if (!sms.check(username, rand).ok) return accountFail('请先验证手机号');
       const passwordHash = await hashPassword(password);
       const changed = db.transaction(() => {
-        if (!sms.takeProof(username)) return false;
+        if (!sms.takeProof(username, rand)) return false;
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Whoever was signed in with the old password is signed out.
         endSessionsOf(db, user.id);
@@ -158,21 +170,23 @@ function routes(app: FastifyInstance, ctx: AreaContext, sms: SmsSandbox, limits:
     account,
   );
 
-  // Both numbers must have been proven: the current one (the user still holds
-  // it) and the new one; the uid stays the same.
+  // Both numbers must have been proven by this client: the current one (the
+  // user still holds it, `old_rand`) and the new one (`rand`); the uid stays the same.
   endpoint(
     app,
     '/api.php/User/save_user',
     (fields) => {
       const user = signedInUser(fields, ctx);
       const username = phoneField(fields, 'username');
+      const oldRand = typedCode(fields, 'old_rand');
+      const rand = typedCode(fields);
       if (username === user.username) return accountFail('新手机号不能与原手机号相同');
       if (findUserByPhone(db, username)) return accountFail('该手机号已注册');
-      if (!sms.hasProof(user.username)) return accountFail('请先验证原手机号');
-      if (!sms.hasProof(username)) return accountFail('请先验证新手机号');
+      if (!sms.check(user.username, oldRand).ok) return accountFail('请先验证原手机号');
+      if (!sms.check(username, rand).ok) return accountFail('请先验证新手机号');
       try {
         db.transaction(() => {
-          if (!sms.takeProof(user.username) || !sms.takeProof(username)) throw new BadInput('请先验证手机号');
+          if (!sms.takeProof(user.username, oldRand) || !sms.takeProof(username, rand)) throw new BadInput('请先验证手机号');
           db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, user.id);
         })();
       } catch (error) {

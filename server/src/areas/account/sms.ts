@@ -1,11 +1,13 @@
 // The SMS sandbox: verification codes sent to a phone number, proven once.
 //
 // A code is six random digits, valid for five minutes and tried at most five
-// times. A right code marks its number as proven; the action it was asked for
-// (registering, resetting the password, moving the account to a new number)
-// then takes that proof once. The stand-in sends no real SMS: each message is
-// printed to the server's log and kept in the sandbox's inbox, which the
-// sandbox route (and tests) read.
+// times. A right code proves the number to whoever typed it, and only to them:
+// the action it was asked for (registering, resetting the password, moving the
+// account to a new number, linking a child) sends the same code again and takes
+// the proof once, so a proof cannot be used by another client or for a second
+// action. The stand-in sends no real SMS: each message is printed to the
+// server's log and kept in the sandbox's inbox, which the sandbox route (and
+// tests) read.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AreaContext } from '../../area';
 
@@ -58,32 +60,59 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export interface SmsSandbox {
+export interface SmsProofs {
+  /** Checks a typed code for `phone`; a right one proves the number to whoever typed it. */
+  check(phone: string, code: string): CheckResult;
+  /** Takes the proof of `phone` made with `code` for one action; false when there is none (or it was taken). */
+  takeProof(phone: string, code: string): boolean;
+}
+
+export interface SmsSandbox extends SmsProofs {
   /** Sends a fresh code to `phone`; earlier codes of the number stop counting. */
   send(phone: string): SmsMessage;
-  /** Checks a typed code for `phone`; a right one proves the number. */
-  check(phone: string, code: string): CheckResult;
-  /** Takes the proof of `phone` for an action; false when there is none (or it was taken). */
-  takeProof(phone: string): boolean;
-  /** Whether `phone` holds an untaken proof. */
-  hasProof(phone: string): boolean;
   /** The last message sent to `phone`, as the phone would show it. */
   lastMessage(phone: string): SmsMessage | undefined;
+}
+
+const rightCode = (row: CodeRow, code: string) => /^\d{6}$/.test(code) && sameHash(hashOf(row.salt, code), row.code_hash);
+
+/** The proofs kept in the database, for every area whose action an SMS code proves. */
+export function smsProofs(ctx: AreaContext): SmsProofs {
+  const { db } = ctx;
+  const latest = db.prepare('SELECT * FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1');
+  const now = () => ctx.now().getTime();
+  return {
+    check(phone, code) {
+      const row = latest.get(phone) as CodeRow | undefined;
+      if (!row) return { ok: false, message: '请先获取验证码' };
+      if (row.used_at !== null) return { ok: false, message: '验证码已使用，请重新获取' };
+      if (row.verified_at === null && now() > row.expires_at) return { ok: false, message: '验证码已过期，请重新获取' };
+      if (row.attempts >= maxAttempts) return { ok: false, message: '验证码错误次数过多，请重新获取' };
+      if (!rightCode(row, code)) {
+        db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        return { ok: false, message: '验证码错误' };
+      }
+      if (row.verified_at !== null && now() - row.verified_at > proofLifetimeMs) return { ok: false, message: '验证码已过期，请重新获取' };
+      if (row.verified_at === null) db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id);
+      return { ok: true };
+    },
+
+    takeProof(phone, code) {
+      const row = latest.get(phone) as CodeRow | undefined;
+      if (!row || row.verified_at === null || row.used_at !== null || !rightCode(row, code)) return false;
+      if (now() - row.verified_at > proofLifetimeMs) return false;
+      return db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), row.id).changes === 1;
+    },
+  };
 }
 
 export function smsSandbox(ctx: AreaContext, print: (line: string) => void): SmsSandbox {
   const { db } = ctx;
   const inbox = new Map<string, SmsMessage>();
-  const latest = db.prepare('SELECT * FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1');
   const now = () => ctx.now().getTime();
 
-  const liveProof = (phone: string): CodeRow | undefined => {
-    const row = latest.get(phone) as CodeRow | undefined;
-    if (!row || row.verified_at === null || row.used_at !== null) return undefined;
-    return now() - row.verified_at <= proofLifetimeMs ? row : undefined;
-  };
-
   return {
+    ...smsProofs(ctx),
     send(phone) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
@@ -103,29 +132,6 @@ export function smsSandbox(ctx: AreaContext, print: (line: string) => void): Sms
       print(`SMS sandbox: to ${phone}: ${message.text}`);
       return message;
     },
-
-    check(phone, code) {
-      const row = latest.get(phone) as CodeRow | undefined;
-      if (!row) return { ok: false, message: '请先获取验证码' };
-      if (row.used_at !== null) return { ok: false, message: '验证码已使用，请重新获取' };
-      if (row.verified_at === null && now() > row.expires_at) return { ok: false, message: '验证码已过期，请重新获取' };
-      if (row.attempts >= maxAttempts) return { ok: false, message: '验证码错误次数过多，请重新获取' };
-      if (!/^\d{6}$/.test(code) || !sameHash(hashOf(row.salt, code), row.code_hash)) {
-        db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-        return { ok: false, message: '验证码错误' };
-      }
-      if (row.verified_at !== null && now() - row.verified_at > proofLifetimeMs) return { ok: false, message: '验证码已过期，请重新获取' };
-      if (row.verified_at === null) db.prepare('UPDATE sms_code SET verified_at = ? WHERE id = ?').run(now(), row.id);
-      return { ok: true };
-    },
-
-    takeProof(phone) {
-      const row = liveProof(phone);
-      if (!row) return false;
-      return db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), row.id).changes === 1;
-    },
-
-    hasProof: (phone) => liveProof(phone) !== undefined,
 
     lastMessage: (phone) => inbox.get(phone),
   };

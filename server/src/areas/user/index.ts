@@ -2,7 +2,7 @@
 import { defineArea, type AreaContext, type Db } from '../../area';
 import { emptyBody, endpoint, fail, ok } from '../../envelope';
 import { text } from '../../fields';
-import { attemptCounter } from '../../attempts';
+import { attemptCounter, reserveAll } from '../../attempts';
 import { bodyCredentials } from '../../credentials';
 import { verifyPassword } from '../../password';
 import { issueSession, sessionsSchema } from '../../sessions';
@@ -14,7 +14,13 @@ export * from './record';
 // Registration signs the new user in the same way as sign-in.
 export { endSessionsOf, issueSession } from '../../sessions';
 
-export const signInLimits = { perPhone: 10, perAddress: 50, windowMs: 15 * 60_000 } as const;
+/**
+ * Failed sign-ins allowed within the window: per phone number from one address,
+ * per address, and per phone number from everywhere. Counting the number per
+ * address keeps one address from locking its owner out; the ceiling per number
+ * alone still stops guessing from many addresses.
+ */
+export const signInLimits = { perPhone: 10, perAddress: 50, perPhoneAll: 100, windowMs: 15 * 60_000 } as const;
 const tooManyAttempts = '尝试次数过多，请15分钟后再试';
 
 function seedDemoUsers(db: Db, ctx: AreaContext): void {
@@ -71,27 +77,25 @@ export default defineArea({
   schema: usersSchema + sessionsSchema,
   seed: seedDemoUsers,
   routes(app, ctx) {
-    // Failed sign-ins per phone number and per client address, within 15 minutes.
     const perPhone = attemptCounter({ max: signInLimits.perPhone, windowMs: signInLimits.windowMs }, ctx.now);
     const perAddress = attemptCounter({ max: signInLimits.perAddress, windowMs: signInLimits.windowMs }, ctx.now);
+    const perPhoneAll = attemptCounter({ max: signInLimits.perPhoneAll, windowMs: signInLimits.windowMs }, ctx.now);
 
     endpoint(app, '/api.php/user/login', async (_fields, request) => {
       const fields = bodyCredentials(request);
       const username = text(fields, 'username', { label: '手机号', max: 20 });
       const password = text(fields, 'password', { label: '登录密码', max: 100, trim: false });
-      const phoneKey = [username];
-      const addressKey = [request.ip];
-      if (!perPhone.reserve(phoneKey)) return fail(tooManyAttempts);
-      if (!perAddress.reserve(addressKey)) {
-        perPhone.release(phoneKey);
-        return fail(tooManyAttempts);
-      }
+      const counted = [
+        [perPhone, [`${username} ${request.ip}`]],
+        [perAddress, [request.ip]],
+        [perPhoneAll, [username]],
+      ] as const;
+      if (!reserveAll(counted)) return fail(tooManyAttempts);
       const user = findUserByPhone(ctx.db, username);
       // Checked even for an unknown phone, so the answer takes as long either way.
       const matches = await verifyPassword(password, user?.password_hash);
       if (!user || !matches) return fail('账号或密码错误');
-      perPhone.release(phoneKey);
-      perAddress.release(addressKey);
+      for (const [counter, keys] of counted) counter.release(keys);
       return ok({ uid: issueSession(ctx, user.id) }, '登录成功');
     });
 
@@ -103,7 +107,7 @@ export default defineArea({
         const user = userOfUid(ctx, fields.uid);
         return user ? ok(userRecord(user, ctx, request)) : emptyBody;
       },
-      { methods: ['GET', 'POST'] },
+      { methods: ['GET', 'POST'], uidInQuery: true },
     );
   },
 });

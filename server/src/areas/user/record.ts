@@ -9,7 +9,7 @@ import { yuan } from '../../money';
 import { absoluteAddress } from '../../origin';
 import { hashPasswordSync } from '../../password';
 import { dateText } from '../../time';
-import type { UserRecord, UserRow } from './types';
+import type { UserRecord, UserRow } from '../../user-types';
 
 export type { UserRecord, UserRow };
 

@@ -9,6 +9,8 @@ export type RegisterFields = {
   invite_code: string;
   code: string;
   zhuce_type: string;
+  /** The SMS code that proved the number: the server takes the proof with it, once. */
+  rand: string;
 };
 
 /** One field group of the profile update. */

@@ -77,14 +77,28 @@ describe('simple profile editors', () => {
     expect(t.fake.loading.shown).toBe(false);
   });
 
-  it('stays with the input and shows nothing when the update is refused', async () => {
-    const { t, e } = await openEditor('/pages/me/modifyname?nickname=小明', { code: 0, Msg: '昵称不能为空' });
+  it.each([
+    ['/pages/me/modifyname?nickname=小明', ' ', { code: 0, Msg: '昵称不能为空' }, '昵称不能为空'],
+    ['/pages/me/modifyage?age=12', '200', { code: '0', Msg: '年龄超出范围' }, '年龄超出范围'],
+    ['/pages/me/modifytruename?truename=', '王小明', { code: 0 }, '修改失败'],
+  ])('%s with "%s" says the refusal %j and stays with the input', async (url, value, reply, title) => {
+    const { t, e } = await openEditor(url, reply);
+    e.state.value = value;
+    await e.submit();
+    vi.advanceTimersByTime(1000);
+    await t.flush();
+    expect(t.fake.toasts).toEqual([{ title, icon: 'none', duration: 2000 }]);
+    expect(t.paths()).toHaveLength(2);
+    expect(e.state.value).toBe(value);
+  });
+
+  it('shows nothing and stays when the update gets no reply', async () => {
+    const { t, e } = await openEditor('/pages/me/modifyname?nickname=小明', { transport: 'network' });
     e.state.value = '新名字';
     await e.submit();
     vi.advanceTimersByTime(1000);
     await t.flush();
     expect(t.fake.toasts).toEqual([]);
     expect(t.paths()).toHaveLength(2);
-    expect(e.state.value).toBe('新名字');
   });
 });

@@ -74,7 +74,8 @@ describe('promotion screens', () => {
     );
     await screen.onReachBottom();
     expect(screen.state.zong_renshu).toBe('3');
-    await screen.retry();
+    expect(screen.state.failed).toBe(false);
+    await screen.onReachBottom();
     await screen.onReachBottom();
     expect(screen.state.list.map((r) => r.nickname)).toEqual(['a', 'b']);
     expect(screen.state.no_more).toBe(true);

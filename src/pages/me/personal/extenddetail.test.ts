@@ -36,7 +36,7 @@ describe('recruit’s records', () => {
       before: (t) => t.fake.reply(info, { code: 0, Msg: '只能查看自己推广的用户' }),
     });
     const screen = t.top<ReturnType<typeof extenddetail>>();
-    expect([screen.state.nickname, screen.state.list, screen.state.failed]).toEqual(['', [], true]);
+    expect(screen.state).toMatchObject({ nickname: '', list: [], loaded: true, failed: false });
     expect(t.fake.toasts).toEqual([]);
   });
 });

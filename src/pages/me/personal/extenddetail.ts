@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { User as UserApi } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readRecruitOrder, type RecruitOrder } from '@/common/records/promotion';
 import { asRecord, asRecords, asText } from '@/common/values';
 
@@ -10,7 +11,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<RecruitOrder, { nickname: string }>(
     async (page, state) => {
       const reply = await ctx.api.call(UserApi.my_tuiguang_info, { xiaji_id, page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       const data = asRecord(reply.data);
       state.nickname = asText(asRecord(data.this_xiaji_user).nickname, state.nickname);
       return asRecords(data.list).map((r) => markRaw(readRecruitOrder(r)));

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
 import { User as UserApi } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readScholarshipLine, type ScholarshipLine } from '@/common/records/scholarship-line';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -9,7 +10,7 @@ export default defineScreen((ctx) => {
   const list = ctx.pagedList<ScholarshipLine, { yongjin: string }>(
     async (page) => {
       const reply = await ctx.api.call(UserApi.yongjin_lists, { page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map((r) => markRaw(readScholarshipLine(r)));
     },
     { extra: { yongjin: '' }, emptyFirstPageEnds: true },

@@ -91,7 +91,7 @@ describe('course lists', () => {
 
     it('starts the catalogue on the subject of the query and marks its tab with the first reply', async () => {
       const { ctrl, last } = await open('catalogue', undefined, { query: '?subject_id=5&name=%E5%87%BD%E6%95%B0&type_id=1' });
-      expect(last()).toEqual({ uid: '', page: 1, subject_id: '5', name: '函数', nandu_id: '', mubiao_id: '', nianji_id: '', type_id: '1' });
+      expect(last()).toEqual({ page: 1, subject_id: '5', name: '函数', nandu_id: '', mubiao_id: '', nianji_id: '', type_id: '1' });
       expect(ctrl.state.tab_index).toBe(2);
     });
 
@@ -245,7 +245,7 @@ describe('course lists', () => {
 
     it('asks the catalogue for live classes only on the live-class list, with its search text', async () => {
       const { last } = await open('live', undefined, { query: '?name=%E7%9B%B4%E6%92%AD%E8%AF%BE' });
-      expect(last()).toEqual({ uid: '', page: 1, subject_id: '', name: '直播课', nandu_id: '', mubiao_id: '' });
+      expect(last()).toEqual({ page: 1, subject_id: '', name: '直播课', nandu_id: '', mubiao_id: '' });
     });
 
     it.each([
@@ -291,7 +291,7 @@ describe('course lists', () => {
     ])('with %s the content shows: %s', async (_, review, shown) => {
       const { t, ctrl } = await open('catalogue', undefined, { review });
       expect(ctrl.shown()).toBe(shown);
-      expect(t.fake.sent(REVIEW)[0].fields).toEqual({ uid: '' });
+      expect(t.fake.sent(REVIEW)[0].fields).toEqual({});
     });
 
     it('asks again on every show and never on the other lists', async () => {

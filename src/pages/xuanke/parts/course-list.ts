@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/app/context';
 import type { Reply, RequestOptions } from '@/common/api/request';
 import { Index } from '@/common/api/endpoints';
 import type { CourseListData, PickerListData, GradeListData } from '@/common/api/types/course-lists';
-import { createPagedList, pagedState, type PagedState } from '@/common/paged-list';
+import { createPagedList, pagedState, refused, type PagedState } from '@/common/paged-list';
 import { readCourseCard, type CourseCard } from '@/common/records/course-card';
 import { readSubjects } from '@/common/records/subject';
 import { isNormalMode } from '@/common/review-mode';
@@ -163,8 +163,8 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
       if (reply.kind === 'transport') return null;
       const data = asRecord(reply.data);
       readTabs(data.sub);
-      // A reply without a list leaves the list as it was.
-      if (!Array.isArray(data.list)) return null;
+      // A reply without a list leaves the list as it was, and says nothing.
+      if (!Array.isArray(data.list)) return refused;
       return asRecords(data.list).map((course) => {
         const card = readCourseCard(course);
         return markRaw({ card, corner: config.corner(card.subject) });

@@ -58,10 +58,10 @@ describe('course hub', () => {
   it('shows the banners, icons and featured courses of the chosen group on the course tab', async () => {
     const { t, hub } = await openHub('/pages/xuanke/index');
     expect(t.nav.top()!.title).toBe('选课');
-    expect(t.fake.sent(HUB)[0].fields).toEqual({ uid: '' });
+    expect(t.fake.sent(HUB)[0].fields).toEqual({});
     expect(hub.state.huandengs.map((b) => b.link)).toEqual(['/pages/xuanke/zblists']);
     expect(hub.state.daohangs.map((d) => d.name)).toEqual(['全部课程', '直播课']);
-    expect(featuredFields(t)).toEqual([{ uid: '', nianzu_id: '1' }]);
+    expect(featuredFields(t)).toEqual([{ nianzu_id: '1' }]);
     expect(hub.state.course_jingpin1.map((c) => c.subject)).toEqual(['物']);
   });
 
@@ -150,8 +150,8 @@ describe('course hub', () => {
 
     it('narrows its content and courses to the subject of its query', async () => {
       const { t } = await openHub('/pages/xuanke/subjectindex?subject_id=5');
-      expect(t.fake.sent(HUB)[0].fields).toEqual({ uid: '', subject_id: '5' });
-      expect(featuredFields(t)).toEqual([{ uid: '', nianzu_id: '1', subject_id: '5' }]);
+      expect(t.fake.sent(HUB)[0].fields).toEqual({ subject_id: '5' });
+      expect(featuredFields(t)).toEqual([{ nianzu_id: '1', subject_id: '5' }]);
     });
 
     it.each([

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/app/context';
 import { Renwu } from '@/common/api/endpoints';
+import type { Reply } from '@/common/api/request';
 import type { ApplicationKind } from '@/common/api/types/referral';
 import { readStoredApplication, type StoredApplication } from '@/common/records/application';
 import { createRegionPicker } from '@/common/region-picker';
@@ -100,8 +101,15 @@ export function createApplicationForm(ctx: ScreenContext, kind: ApplicationFormK
     if (grades) grades.state.disabled = !kind.gradeAlwaysOpen && !editable();
   }
 
-  async function loadState() {
+  // Without a reply the application's state is unknown: the form says so
+  // rather than offering "提交" over an application that may be under review.
+  const application = ctx.firstLoad(async () => {
     const reply = await ctx.api.call(Renwu.shenqing_info, { type: kind.type });
+    takeState(reply);
+    return reply.kind !== 'transport';
+  });
+
+  function takeState(reply: Reply<unknown>) {
     let shown: StoredApplication | null = null;
     if (reply.kind !== 'transport') {
       const raw = asRecord(reply.data).this_shenqing;
@@ -125,9 +133,10 @@ export function createApplicationForm(ctx: ScreenContext, kind: ApplicationFormK
     grades,
     region,
     editable,
+    application,
     onShow() {
       void ctx.gate();
-      return loadState();
+      return application.run();
     },
 
     /** The button: sends the form while its state is "提交". */
@@ -144,7 +153,7 @@ export function createApplicationForm(ctx: ScreenContext, kind: ApplicationFormK
         ...(grades ? grades.chosen() : {}),
         ...(region ? region.chosen() : {}),
       });
-      if (reply.kind === 'ok') await loadState();
+      if (reply.kind === 'ok') await application.run();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import { User as UserApi } from '@/common/api/endpoints';
+import { missedPage } from '@/common/paged-list';
 import { readRecruit, type Recruit } from '@/common/records/promotion';
 import { asRecord, asRecords, asText, sameValue } from '@/common/values';
 
@@ -17,7 +18,7 @@ export function createPromotion(ctx: ScreenContext, options: { ofRecruit: boolea
   const list = ctx.pagedList<Recruit, { zong_renshu: string; yongjin: string; showXiaji: boolean }>(
     async (page, state) => {
       const reply = await ctx.api.call(UserApi.my_tuiguang, options.ofRecruit ? { page, xiaji_id } : { page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       const data = asRecord(reply.data);
       state.zong_renshu = asText(data.zong_renshu, state.zong_renshu);
       return asRecords(data.list).map((r) => markRaw(readRecruit(r)));

@@ -3,7 +3,7 @@ import { openScreen } from '../../../../../test/screens';
 import type balance from '../balance';
 import type { WalletRecordsScreen } from './wallet-records';
 
-const user = { code: 1, data: { id: 7, balance: '88.50', integral: '320' } };
+const user = { code: 1, data: { balance: '88.50', integral: '320' } };
 const page = (...lines: Record<string, unknown>[]) => ({ code: 1, data: { list: lines } });
 const line = (remarks: string, price: string, type: unknown) => ({ remarks, addtime: '2026-05-01 10:00', price, type });
 

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Endpoint } from '@/common/api/endpoint';
 import type { WalletRecordList } from '@/common/api/types/wallet';
+import { missedPage } from '@/common/paged-list';
 import { readWalletLine, type WalletLine } from '@/common/records/wallet-line';
 import { asRecord, asRecords } from '@/common/values';
 
@@ -16,7 +17,7 @@ export function createWalletRecords(
   const list = ctx.pagedList<WalletLine, { figure: string }>(
     async (page) => {
       const reply = await ctx.api.call(options.records, { page });
-      if (reply.kind !== 'ok') return null;
+      if (reply.kind !== 'ok') return missedPage(reply);
       return asRecords(asRecord(reply.data).list).map((r) => markRaw(readWalletLine(r)));
     },
     { extra: { figure: '--' } },
