@@ -217,8 +217,13 @@ const popUps: Record<string, PopUp> = {
 describe('accessibility of every sheet, picker and dialog, open', () => {
   it.each(Object.keys(popUps))('%s has no WCAG 2 A or AA violations', async (name) => {
     const popUp = popUps[name];
-    await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(`vamoro:${key}`)), popUp.forget ?? []);
-    await follow(page, popUp.url);
+    if (popUp.forget) {
+      // The home's pop-ups come with the app's start: a fresh page load, with their throttles forgotten.
+      await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(`vamoro:${key}`)), popUp.forget);
+      await page.goto(`${standIn.url}/?opened=${Date.now()}#${popUp.url}`);
+    } else {
+      await follow(page, popUp.url);
+    }
     const top = screen(page, popUp.url.slice(1).split('?')[0]);
     await top.waitFor();
     await popUp.open(top);
