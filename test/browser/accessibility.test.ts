@@ -214,6 +214,29 @@ const popUps: Record<string, PopUp> = {
   },
 };
 
+describe('the focus ring and headings of text-heavy screens', () => {
+  it.each<[string, (top: Locator) => Locator]>([
+    ['pages/me/modifyname', (top) => top.getByRole('textbox', { name: '昵称' })],
+    ['pages/login/login', (top) => top.getByPlaceholder('手机号')],
+    ['pages/me/personal/tixian', (top) => top.getByRole('textbox', { name: '提现金额' })],
+  ])('a text field of %s shows the ring while it has the keyboard', async (path, find) => {
+    await follow(page, `/${path}`);
+    const field = find(screen(page, path));
+    await field.waitFor();
+    await field.focus();
+    expect(await field.evaluate((el) => { const s = getComputedStyle(el); return `${s.outlineStyle} ${s.outlineWidth}`; })).toBe('solid 2px');
+  });
+
+  it('the me screen\'s headings go down one level at a time', async () => {
+    await follow(page, '/pages/me/me');
+    const me = screen(page, 'pages/me/me');
+    await me.getByRole('heading', { name: '我的频道' }).waitFor();
+    const levels = await me.locator('h1, h2, h3, h4, h5, h6').evaluateAll((els) => els.map((el) => Number(el.tagName.slice(1))));
+    expect(levels[0]).toBe(1);
+    expect(levels.filter((level, at) => at > 0 && level > levels[at - 1] + 1)).toEqual([]);
+  });
+});
+
 describe('accessibility of every sheet, picker and dialog, open', () => {
   it.each(Object.keys(popUps))('%s has no WCAG 2 A or AA violations', async (name) => {
     const popUp = popUps[name];
