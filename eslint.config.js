@@ -59,7 +59,7 @@ export default tseslint.config(
   layer('src/components/**', ['pages', 'shell']),
   {
     // The stand-in server, the tests and the tools may write to their console.
-    files: ['server/**', 'test/**', '*.config.ts'],
+    files: ['server/**', 'test/**', 'scripts/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -67,6 +67,7 @@ export function createFakePlatform() {
   /** With `held` set, each download waits until the test ends it (`finish`) and is listed in `started`. */
   const downloads = { held: false, started: [] as HeldDownload[] };
   const system = { name: 'android' };
+  const appStateListeners: ((foreground: boolean) => void)[] = [];
 
   const toResult = async (script: Script | undefined, fields: FormFields): Promise<HttpResult> => {
     let value: unknown = typeof script === 'function' ? await script(fields) : script;
@@ -188,6 +189,7 @@ export function createFakePlatform() {
       dial: (phone) => void calls.push(`dial ${phone}`),
       restart: () => void calls.push('restart'),
     },
+    appState: { onChange: (listener) => void appStateListeners.push(listener) },
     diagnostics: {
       log: (...parts) => void logs.push(parts),
       warn: (...parts) => void logs.push(parts),
@@ -213,6 +215,8 @@ export function createFakePlatform() {
     reply(path: string, ...replies: Script[]) {
       scripts.set(path, replies);
     },
+    /** The app goes to the background (false) or comes back (true). */
+    appForeground: (foreground: boolean) => appStateListeners.forEach((l) => l(foreground)),
     answerModals: (...answers: boolean[]) => void modalAnswers.push(...answers),
     answerPicks: (...answers: (number | null)[]) => void pickAnswers.push(...answers),
     payOutcomes: (...outcomes: PaymentOutcome[]) => void paymentOutcomes.push(...outcomes),

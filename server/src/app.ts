@@ -122,7 +122,7 @@ async function serve(ctx: AreaContext, options: ServerOptions): Promise<FastifyI
     return reply.code(404).header('cache-control', 'no-store').send(failure('code/Msg', message));
   });
 
-  registerPictures(app);
+  registerPictures(app, db);
 
   for (const area of areas) {
     if (!area.routes) continue;

@@ -132,9 +132,9 @@ describe('top students and notes', () => {
     expect(info).toMatchObject({ id: note.id, name: note.name, class_name: note.class_name, xueba_id: student.id });
     const pics = (info.pics as string).split(',');
     expect(pics.length).toBeGreaterThanOrEqual(3);
-    const page = await server.request(encodeURI(pics[0]));
+    const page = await fetch(server.url + encodeURI(pics[0]));
     expect(page.status).toBe(200);
-    expect(page.text).toContain('— 1 —');
+    expect(page.headers.get('content-type')).toBe('image/png');
   });
 
   it.each([

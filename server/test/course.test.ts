@@ -30,7 +30,7 @@ describe('course detail', () => {
     const kejie = lessons(course.kejie);
     expect(kejie).toHaveLength(7);
     expect(kejie.map((l) => l.is_shikan)).toEqual([1, 0, 0, 0, 0, 0, 0]);
-    expect(kejie[0].link).toMatch(new RegExp(`^${s.url}/video/lesson-\\d\\.mp4$`));
+    expect(kejie[0].link).toMatch(new RegExp(`^${s.url}/video/lesson-[a-z]+\\.mp4$`));
     expect(String(course.content_xiangqing)).toContain('<p>');
   });
 
@@ -215,12 +215,22 @@ describe('live classes', () => {
 });
 
 describe('videos', () => {
+  it('serves the video of every lesson the catalogue holds', async () => {
+    const links = s.app.vamoro.db.prepare('SELECT DISTINCT link FROM lesson').pluck().all() as string[];
+    expect(links.length).toBeGreaterThan(1);
+    for (const link of links) {
+      const reply = await fetch(s.url + link, { method: 'HEAD' });
+      expect(reply.status, link).toBe(200);
+      expect(reply.headers.get('content-type'), link).toBe('video/mp4');
+    }
+  });
+
   it('answers a range request with partial content, so players can seek', async () => {
-    const whole = await fetch(`${s.url}/video/lesson-1.mp4`);
+    const whole = await fetch(`${s.url}/video/lesson-shuxue.mp4`);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
     const size = (await whole.arrayBuffer()).byteLength;
-    const part = await fetch(`${s.url}/video/lesson-1.mp4`, { headers: { range: 'bytes=100-199' } });
+    const part = await fetch(`${s.url}/video/lesson-shuxue.mp4`, { headers: { range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './harness';
 import { readPng } from './png-reader';
 import { servedPicture, servedPng, wellFormed } from './served-picture';
+import { bannerPicture } from '../src/pictures/generated';
+import { notePage } from '../src/pictures/notes';
+import { rasterize } from '../src/pictures/text-raster';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -75,12 +78,18 @@ describe('pictures', () => {
     expect(await orange(`/img/wap/${plain}.png`)).toBe(false);
   });
 
-  it('answers a name it does not know with a neutral placeholder, not a 404', async () => {
-    const [a, b] = await Promise.all([server.request('/img/wap/never-heard-of.png'), server.request('/img/other/x/y.jpg')]);
-    expect(a.status).toBe(200);
-    expect(a.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(wellFormed(a.text)).toBe(true);
-    expect(b.text).toBe(a.text);
+  // Only names the app or the data use are drawn: anything else costs nothing and tells nothing.
+  it.each([
+    ['a family name the data does not hold', '/img/cover/never-named.png'],
+    ['an unknown family', '/img/other/x/y.jpg'],
+    ['an unknown fixed picture', '/img/wap/never-heard-of.png'],
+    ['a control character', '/img/cover/a%01b.png'],
+    ['a name of the object prototype', '/img/constructor.png'],
+    ['a climb out of the folder', '/img/cover/..%2F..%2Fetc.png'],
+  ])('answers %s with a 404', async (_case, path) => {
+    const reply = await server.request(path);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).not.toMatch(/^image\//);
   });
 
   it('finds a picture whatever extension the name carries', async () => {
@@ -100,14 +109,19 @@ describe('pictures', () => {
 
 describe('generated banners', () => {
   it.each([
-    ['a caption from the table', '/img/banner/vip.png', 'VIP 年卡 · 全年畅学'],
-    ['a Chinese name', '/img/banner/%E6%9A%91%E6%9C%9F%E7%89%B9%E8%AE%AD-3.png', '暑期特训'],
-    ['a plain name', '/img/banner/spring_sale.png', 'spring sale'],
-  ])('captions a banner with %s', async (_case, path, caption) => {
-    const reply = await server.request(path);
+    ['a caption from the table', 'vip', 'VIP 年卡 · 全年畅学'],
+    ['a Chinese name', '暑期特训-3', '暑期特训'],
+    ['a plain name', 'spring_sale', 'spring sale'],
+  ])('captions a banner with %s', (_case, name, caption) => {
+    const svg = bannerPicture(name);
+    expect(wellFormed(svg)).toBe(true);
+    expect(svg).toContain(caption);
+  });
+
+  it('serves the banners the data names as SVG', async () => {
+    const reply = await server.request(`/img/banner/${encodeURIComponent('积分好礼 · 兑不停')}.png`);
     expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(wellFormed(reply.text)).toBe(true);
-    expect(reply.text).toContain(caption);
+    expect(reply.text).toContain('积分好礼 · 兑不停');
   });
 
   it('keeps what reads inside the middle a 320 px screen shows, the pill with its label', async () => {
@@ -118,18 +132,22 @@ describe('generated banners', () => {
     expect(reply.text).toMatch(/<rect [^>]*rx="24"[^>]*\/><text [^>]*>立即查看 ›<\/text>/);
   });
 
-  it('escapes a caption that holds markup', async () => {
-    const reply = await server.request(`/img/banner/${encodeURIComponent('<script>&"x"')}.png`);
-    expect(wellFormed(reply.text)).toBe(true);
-    expect(reply.text).not.toContain('<script>');
-    expect(reply.text).toContain('&lt;script&gt;&amp;&quot;x&quot;');
+  it.each([
+    ['markup', '<script>&"x"', '&lt;script&gt;&amp;&quot;x&quot;'],
+    ['control characters', 'a\u0001b\u001fc', 'abc'],
+  ])('escapes a caption that holds %s', (_case, name, written) => {
+    const svg = bannerPicture(name);
+    expect(wellFormed(svg)).toBe(true);
+    expect(svg).not.toContain('<script>');
+    expect(svg).toContain(written);
+    // resvg refuses a document XML cannot hold; this one draws.
+    expect(rasterize(svg).width).toBe(750);
   });
 
-  it('keeps a long caption inside the banner in at most two lines', async () => {
-    const reply = await server.request(`/img/banner/${encodeURIComponent('初中物理力学与电学综合提高班全年系统课程精讲与答疑')}.png`);
-    const lines = reply.text.match(/font-size="42"/g) ?? [];
-    expect(lines.length).toBe(2);
-    expect(reply.text).toContain('…');
+  it('keeps a long caption inside the banner in at most two lines', () => {
+    const svg = bannerPicture('初中物理力学与电学综合提高班全年系统课程精讲与答疑');
+    expect(svg.match(/font-size="42"/g) ?? []).toHaveLength(2);
+    expect(svg).toContain('…');
   });
 });
 
@@ -138,10 +156,12 @@ describe('covers and avatars, as PNG', () => {
 
   // Covers carry their subject and course name, whose smooth letters take some bytes.
   it.each([
-    ['a course cover', '/img/cover/%E5%B0%8F%E5%AD%A6%E6%95%B0%E5%AD%A6-3.png', 320, 200, 3, 16],
-    ['a lesson cover', '/img/cover/%E5%88%86%E6%95%B0-101.jpg', 320, 200, 3, 16],
-    ['a teacher avatar', '/img/avatar/%E7%8E%8B%E8%80%81%E5%B8%88.png', 96, 96, 4, 8],
+    ['a course cover', `/img/cover/${encodeURIComponent('小学数学思维训练营-1')}.png`, 320, 200, 3, 16],
+    ['a lesson cover', `/img/cover/${encodeURIComponent('分数初步-103')}.jpg`, 320, 200, 3, 16],
+    ['a teacher avatar', `/img/avatar/${encodeURIComponent('王雅琴')}.png`, 96, 96, 4, 8],
     ['the default user picture', '/img/static/icon/defaultuser.png', 96, 96, 4, 8],
+    // A note page is written by hand: drawn to pixels, not left to the phone's fonts.
+    ['a note page', `/img/note/${encodeURIComponent('鸡兔同笼三种解法-2')}.png`, 600, 800, 3, 80],
   ])('serves %s as a valid, small PNG', async (_case, path, width, height, channels, kilobytes) => {
     const { bytes, picture } = await png(path);
     expect([picture.width, picture.height, picture.channels]).toEqual([width, height, channels]);
@@ -149,7 +169,7 @@ describe('covers and avatars, as PNG', () => {
   });
 
   it('gives a name the same bytes every time and spreads names over colours', async () => {
-    const paths = Array.from({ length: 12 }, (_, i) => `/img/cover/course-${i}.png`);
+    const paths = ['语文', '数学', '英语', '物理', '化学', '生物', '历史', '地理', '政治'].map((subject) => `/img/cover/${encodeURIComponent(subject)}.png`);
     const first = await Promise.all(paths.map(async (p) => (await png(p)).bytes));
     const again = await Promise.all(paths.map(async (p) => (await png(p)).bytes));
     expect(again).toEqual(first);
@@ -158,25 +178,41 @@ describe('covers and avatars, as PNG', () => {
   });
 
   it('draws a cover as a bright gradient from corner to corner', async () => {
-    const { picture } = await png('/img/cover/course-1.png');
+    const { picture } = await png(`/img/cover/${encodeURIComponent('趣味拼音十日通-2')}.png`);
     const [topLeft, bottomRight] = [picture.pixel(0, 0), picture.pixel(319, 199)];
     expect(topLeft.slice(0, 3).reduce((a, b) => a + b)).toBeGreaterThan(300);
     expect(topLeft.slice(0, 3).some((v, c) => Math.abs(v - bottomRight[c]) > 30)).toBe(true);
   });
 
-  it('draws an avatar round: clear corners, a white head on a coloured, opaque ground', async () => {
+  it('draws an avatar round: clear corners, a face on a coloured, opaque ground', async () => {
     const { picture } = await png('/img/avatar/1.png');
     expect(picture.pixel(0, 0)[3]).toBe(0);
-    expect(picture.pixel(48, 40)).toEqual([255, 255, 255, 255]);
     const ground = picture.pixel(48, 8);
     expect(ground[3]).toBe(255);
-    expect(ground.slice(0, 3)).not.toEqual([255, 255, 255]);
+    const skin = picture.pixel(40, 56);
+    expect(skin[3]).toBe(255);
+    expect(skin.slice(0, 3)).not.toEqual(ground.slice(0, 3));
+  });
+
+  // Who an avatar shows comes from the data: a top student, a teacher, a parent user.
+  it.each([
+    ['a top student', '林小雨', { cheeks: true, glasses: false }],
+    ['a teacher', '王雅琴', { cheeks: false, glasses: true }],
+    ['a parent', '1', { cheeks: false, glasses: false }],
+  ])('draws %s as who they are', async (_case, name, look) => {
+    const { picture } = await png(`/img/avatar/${encodeURIComponent(name)}.png`);
+    const [r, g, b] = picture.pixel(36, 58);
+    // Round pink cheeks: red well above blue; glasses: a dark rim beside the eye.
+    expect(r - b > 70 && g < 200).toBe(look.cheeks);
+    expect(picture.pixel(36, 46).slice(0, 3).every((v) => v < 90)).toBe(look.glasses);
   });
 
   it('draws a course cover in its subject colours, with the course name written on it', async () => {
     const cover = async (name: string) => (await png(`/img/cover/${encodeURIComponent(name)}.png`)).picture;
-    const [maths, moreMaths, english] = await Promise.all(['小学数学思维训练营-1', '小学数学期末总复习-2', '小学英语自然拼读-3'].map(cover));
+    // 乘法口诀 is a lesson of a maths course: its name says no subject, the data does.
+    const [maths, moreMaths, lesson, english] = await Promise.all(['小学数学思维训练营-1', '小学数学期末总复习-11', '乘法口诀-102', '小学英语自然拼读-3'].map(cover));
     expect(moreMaths.pixel(319, 199)).toEqual(maths.pixel(319, 199));
+    expect(lesson.pixel(319, 199)).toEqual(maths.pixel(319, 199));
     expect(english.pixel(319, 199)).not.toEqual(maths.pixel(319, 199));
     // The name's letters: light pixels along its line, where the plain ground has none.
     const light = (picture: typeof maths) => {
@@ -185,7 +221,14 @@ describe('covers and avatars, as PNG', () => {
       return count;
     };
     expect(light(maths)).toBeGreaterThan(300);
-    expect(light(await cover('1'))).toBeGreaterThan(300);
+  });
+
+  it('writes a note page in the subject its category gives, where its title tells none', async () => {
+    // 人物描写的细节 is a note of 作文素材本: Chinese, though the title names no subject.
+    const name = '人物描写的细节-1';
+    const { bytes } = await png(`/img/note/${encodeURIComponent(name)}.png`);
+    expect(Buffer.from(bytes).equals(notePage(name, '语文'))).toBe(true);
+    expect(Buffer.from(bytes).equals(notePage(name))).toBe(false);
   });
 
   it('gives every demo teacher an avatar of their own', async () => {

@@ -134,7 +134,7 @@ describe('checkout', () => {
 
   it.each([
     ['a threshold equal to the total', '满200减30', [maths], '订单金额需满200.00元才能使用该优惠券'],
-    ['an expired coupon', '暑期特惠券', [maths], '优惠券不在有效期内'],
+    ['an expired coupon', '限时特惠券', [maths], '优惠券不在有效期内'],
   ])('refuses %s', async (_name, couponName, courses, message) => {
     // 199.00 + 1.00 would pass "满200"; 199.00 alone stays below it, so make the total exactly 200.00.
     db().prepare('UPDATE course SET price_fen = 20000 WHERE id = ?').run(maths);

@@ -61,10 +61,9 @@ function save(list_id: number, index: number, q: Question, option: Option, who =
   });
 }
 
-/** Each path is a picture of its own, not the placeholder of an unknown name. */
+/** Each path is a picture the stand-in draws (an unknown name would be a 404). */
 async function expectDrawn(paths: readonly string[]) {
-  const placeholder = (await servedPicture(s.url, '/img/static/icon/no-such-picture.png')).bytes;
-  for (const path of paths) expect((await servedPicture(s.url, path)).bytes, path).not.toEqual(placeholder);
+  for (const path of paths) await servedPicture(s.url, path);
 }
 
 /** A refusal of the questions' endpoints: code 0 with the message inside `data`. */

@@ -85,9 +85,8 @@ describe('catalogue', () => {
     paths.push('/img/static/icon/two.png', '/img/static/icon/t1.png', '/img/static/icon/plus0.png', '/img/static/icon/editorsite.png', '/img/static/icon/deletesite.png');
     for (const path of paths) {
       const reply = await s.get(encodeURI(path));
+      // A name the stand-in does not know would be a 404.
       expect(reply.status, path).toBe(200);
-      // A placeholder would mean the name is unknown.
-      expect(reply.text, path).not.toContain('#f3f3f3');
     }
   });
 });

@@ -55,6 +55,7 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     makeContext: (base, navigator) => createScreenContext(base, navigator, services),
     clock: platform.clock,
     diagnostics: platform.diagnostics,
+    appState: platform.appState,
   });
   const checkUpdater = createUpdateChecker({ platform, api, nav, settings });
   const widgets = { api, nav: screenNav(nav, services), store, ui: platform.ui, reviewFlag: () => fetchReviewFlag(api) };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../../test/fake-platform';
 import { createTestApp } from '../../test/screens';
 import { Cart } from './api/endpoints';
-import { createPagedList, missedPage, pagedState, type PagedListOptions } from './paged-list';
+import { asksAtEnd, createPagedList, missedPage, pagedState, type PagedListOptions } from './paged-list';
 import { asRecord, asRecords, type JsonRecord } from './values';
 
 const path = '/api.php/Cart/lists';
@@ -162,5 +162,30 @@ describe('PagedList', () => {
     expect(asked()).toEqual([1, 2, 1]);
     expect(ids()).toEqual([1, 2]);
     expect(state).toMatchObject({ page: 1, no_more: false });
+  });
+});
+
+describe('a list whose end stays on screen', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  // As the end of a list shorter than the screen does: each time a page has
+  // come in (the list grew or settled), ask again while the list says so.
+  it.each([
+    ['pages on until the end line', [page(1, 2), page(3), page()], [1, 2, 3], { no_more: true, failed: false }],
+    ['asks once for a page that gets no reply, then waits for the retry', [page(1, 2), { transport: 'network' as const }], [1, 2], { failed: true }],
+    ['asks once for a page the server refuses', [page(1, 2), { code: 0, Msg: '稍后再试' }], [1, 2], { failed: false, no_more: false }],
+    ['asks nothing more after an empty first page', [page()], [1], { no_more: false, failed: false }],
+  ])('%s', async (_, replies, pages, end) => {
+    const { t, state, list, asked } = setUp(...replies);
+    await list.reset();
+    await t.flush();
+    let seen = '';
+    for (let round = 0; round < 10 && asksAtEnd(state) && seen !== `${state.list.length} ${state.loaded}`; round++) {
+      seen = `${state.list.length} ${state.loaded}`;
+      await list.more();
+      await t.flush();
+    }
+    expect(asked()).toEqual(pages);
+    expect(state).toMatchObject(end);
   });
 });

@@ -17,6 +17,15 @@ export function pagedState<T>(): PagedState<T> {
   return { page: 1, no_more: false, list: [], loaded: false, failed: false };
 }
 
+/**
+ * Whether a list whose end is on screen asks for its next page by itself: only
+ * once its last page came with rows and it has not ended. A page that failed,
+ * or a first page that came empty, asks nothing more, so no list asks in a loop.
+ */
+export function asksAtEnd(state: PagedState<unknown>): boolean {
+  return state.loaded && !state.failed && !state.no_more && state.list.length > 0;
+}
+
 /** A page the server answered with a refusal: the list stays as it was and nothing is said. */
 export const refused = 'refused';
 /** One page's rows; `refused`; or null when no reply came (the footer offers to try again). */

@@ -40,6 +40,7 @@ function setUp(store: Record<string, StoredValue> = {}, ...userReplies: Script[]
     makeContext: (base, n) => createScreenContext(base, n, services),
     clock: fake.platform.clock,
     diagnostics: fake.platform.diagnostics,
+    appState: fake.platform.appState,
   });
   const flush = async () => {
     for (let i = 0; i < 5; i++) {

@@ -124,6 +124,15 @@ export interface System {
   openClassroom?(query: Record<string, string>): Promise<boolean>;
 }
 
+/**
+ * The app going to the background and coming back: a page hidden or shown
+ * again (web), the app paused or resumed (native).
+ */
+export interface AppState {
+  /** `foreground` is false when the app went to the background, true when it came back. */
+  onChange(listener: (foreground: boolean) => void): void;
+}
+
 /** The diagnostic channel: the one place that may write to a console. */
 export interface Diagnostics {
   log(...parts: unknown[]): void;
@@ -139,6 +148,7 @@ export interface Platform {
   share: Share;
   files: Files;
   system: System;
+  appState: AppState;
   diagnostics: Diagnostics;
 }
 

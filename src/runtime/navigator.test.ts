@@ -34,9 +34,10 @@ function fixture() {
     makeContext: (base) => base,
     clock: fake.platform.clock,
     diagnostics: fake.platform.diagnostics,
+    appState: fake.platform.appState,
   });
   const names = () => nav.stack.map((s) => s.path.slice('pages/t/'.length));
-  return { nav, events, ticks, names, logs: fake.logs };
+  return { nav, events, ticks, names, logs: fake.logs, fake };
 }
 
 async function openAll(nav: Navigator, names: string[]) {
@@ -127,6 +128,39 @@ describe('the screen stack', () => {
     expect(events).toEqual([]);
     expect(names()).toEqual(['a']);
     expect(logs).toEqual([['no screen is registered at pages/nowhere/x'], ['no screen is registered at pages/nowhere/x']]);
+  });
+});
+
+describe('the app in the background', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  it('hides the screen on top when the app goes to the background and shows it when it comes back, once each', async () => {
+    const { nav, events, fake } = fixture();
+    await openAll(nav, ['a', 'b']);
+    events.length = 0;
+    fake.appForeground(false);
+    fake.appForeground(false);
+    expect(events).toEqual(['b hide']);
+    fake.appForeground(true);
+    fake.appForeground(true);
+    expect(events).toEqual(['b hide', 'b show']);
+  });
+
+  it.each([
+    ['an opening', (nav: Navigator) => nav.navigateTo('/pages/t/c'), ['c load'], ['c show'], ['a', 'b', 'c']],
+    ['a replace', (nav: Navigator) => nav.redirectTo('/pages/t/c'), ['b unload', 'c load'], ['c show'], ['a', 'c']],
+    ['a relaunch', (nav: Navigator) => nav.reLaunch('/pages/t/c'), ['b unload', 'a unload', 'c load'], ['c show'], ['c']],
+    ['going back', (nav: Navigator) => nav.navigateBack(), ['b unload'], ['a show'], ['a']],
+  ])('keeps %s made in the background hidden until the app comes back', async (_, move, meanwhile, onReturn, stack) => {
+    const { nav, events, names, fake } = fixture();
+    await openAll(nav, ['a', 'b']);
+    fake.appForeground(false);
+    events.length = 0;
+    await move(nav);
+    expect(events).toEqual(meanwhile);
+    fake.appForeground(true);
+    expect(events).toEqual([...meanwhile, ...onReturn]);
+    expect(names()).toEqual(stack);
   });
 });
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import type { Clock, Diagnostics } from '@/platform/types';
+import type { AppState, Clock, Diagnostics } from '@/platform/types';
 import { buildQuery, parseAddress, type Query } from './query';
 import type { ScreenBase, ScreenController, ScreenDefinition, ScreenLifecycle } from './screen';
 import { createScreenTimers, type ScreenTimers } from './timers';
@@ -42,6 +42,8 @@ export interface NavigatorOptions<Ctx> {
   makeContext(base: ScreenBase, nav: Navigator): Ctx;
   clock: Clock;
   diagnostics: Diagnostics;
+  /** The app going to the background hides the screen on top; coming back shows it again. */
+  appState: AppState;
 }
 
 export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator {
@@ -73,6 +75,26 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
   };
 
   const emit = (move: Move) => listeners.forEach((l) => l(move));
+
+  // While the app is in the background the top screen stays hidden: a move
+  // made meanwhile hides nothing more, and its new top is shown on coming back.
+  let background = false;
+  const show = (instance: ScreenInstance | undefined) => {
+    if (!background) fire(instance, 'onShow');
+  };
+  const hide = (instance: ScreenInstance | undefined) => {
+    if (!background) fire(instance, 'onHide');
+  };
+  options.appState.onChange((foreground) => {
+    if (foreground === !background) return;
+    if (foreground) {
+      background = false;
+      show(stack[stack.length - 1]);
+    } else {
+      hide(stack[stack.length - 1]);
+      background = true;
+    }
+  });
 
   const end = (instance: ScreenInstance) => {
     fire(instance, 'onUnload');
@@ -141,7 +163,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
 
   const start = (instance: ScreenInstance) => {
     fire(instance, 'onLoad', { ...instance.query });
-    fire(instance, 'onShow');
+    show(instance);
   };
 
   const nav: Navigator = {
@@ -154,7 +176,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
       return enqueue(async () => {
         const instance = await build(url);
         if (!instance) return false;
-        fire(nav.top(), 'onHide');
+        hide(nav.top());
         stack.push(instance);
         start(instance);
         emit({ kind: 'open', top: instance });
@@ -188,7 +210,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>): Navigator 
         if (steps < 1) return;
         for (let i = 0; i < steps; i++) end(stack.pop()!);
         const top = nav.top()!;
-        fire(top, 'onShow');
+        show(top);
         emit({ kind: 'back', delta: steps, top });
       }),
     notifyTop: (event) => {

@@ -1,12 +1,24 @@
 import type { Navigator } from '@/runtime/navigator';
+import { dismissOverlaysBut, dismissTopOverlay, overlayOwners } from '@/platform/web/overlays';
 
 type Entry = { depth: number };
 
+/** The hardware back button: closes what is open first, else goes back one screen; false on the entry screen. */
+export function hardwareBack(nav: Navigator): boolean {
+  if (dismissTopOverlay()) return true;
+  if (nav.stack.length <= 1) return false;
+  void nav.navigateBack(1);
+  return true;
+}
+
 /**
  * Maps the stack onto the browser history: the hash shows the top screen,
- * Back goes back one screen, and a followed link (a new hash) opens on top.
+ * Back closes the sheet or dialog open on it or else goes back one screen,
+ * and a followed link (a new hash) opens on top. Overlays belong to the
+ * screen they opened on and close when another screen comes on top.
  */
 export function bindHistory(nav: Navigator) {
+  overlayOwners(() => nav.top()?.key);
   let ignorePops = 0;
   let fromBrowser = false;
   let adopting = false;
@@ -14,6 +26,7 @@ export function bindHistory(nav: Navigator) {
   const hashOf = () => `#${nav.top()?.url ?? '/'}`;
 
   nav.onMove((move) => {
+    dismissOverlaysBut(move.top.key);
     if (move.kind === 'open' && !adopting) history.pushState(here(), '', hashOf());
     else if (move.kind === 'back') {
       if (fromBrowser) fromBrowser = false;
@@ -47,7 +60,10 @@ export function bindHistory(nav: Navigator) {
       return;
     }
     const depth = nav.stack.length;
-    if (state.depth < depth) {
+    if (state.depth < depth && dismissTopOverlay()) {
+      // The screen stays: its entry, just left, is put back.
+      history.pushState(here(), '', hashOf());
+    } else if (state.depth < depth) {
       fromBrowser = true;
       void nav.navigateBack(depth - state.depth);
     } else {

@@ -5,7 +5,7 @@ import { controllerLoader } from '@/app/screens';
 import { createPlatform } from '@/platform/selected';
 import { widgetContextKey } from '@/components/public/widget-context';
 import App from './App.vue';
-import { bindHistory } from './history';
+import { bindHistory, hardwareBack } from './history';
 import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
@@ -43,11 +43,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   app.mount('#app');
 
   bindHistory(nav);
-  shell.onHardwareBack(() => {
-    if (nav.stack.length <= 1) return false;
-    void nav.navigateBack(1);
-    return true;
-  });
+  shell.onHardwareBack(() => hardwareBack(nav));
   void vamoro.start(opened.startsWith('/pages/') ? opened : undefined).then(() => {
     document.getElementById('splash')?.remove();
     shell.firstScreenDrawn();

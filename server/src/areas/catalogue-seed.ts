@@ -126,8 +126,18 @@ const courses: readonly CourseSeed[] = [
   { name: '高中化学竞赛入门', subject: '化学', group: '高中', grade: '高一', type: 3, price: '199.00', nandu: '竞赛', mubiao: '学科竞赛', teachers: ['刘静怡'], read: 431, keshi: 16 },
 ];
 
-/** The demo videos under /video/, played in turn by the lessons. */
-export const demoVideos = ['/video/lesson-1.mp4', '/video/lesson-2.mp4', '/video/lesson-3.mp4', '/video/lesson-4.mp4'] as const;
+/** The demo lesson of each subject under /video/: slides read by a voice (made by scripts/media/make.ts). */
+export const lessonVideos: Record<Subject, string> = {
+  语文: '/video/lesson-yuwen.mp4',
+  数学: '/video/lesson-shuxue.mp4',
+  英语: '/video/lesson-yingyu.mp4',
+  物理: '/video/lesson-wuli.mp4',
+  化学: '/video/lesson-huaxue.mp4',
+  生物: '/video/lesson-shengwu.mp4',
+  历史: '/video/lesson-lishi.mp4',
+  地理: '/video/lesson-dili.mp4',
+  政治: '/video/lesson-zhengzhi.mp4',
+};
 /** The looping live stream the stand-in serves. */
 export const liveStreamPath = '/video/live/stream.m3u8';
 
@@ -198,7 +208,6 @@ export function seedCatalogue(db: Db, now: Date): void {
   const setKeshi = db.prepare('UPDATE course SET keshi = ? WHERE id = ?');
   const addTeacherLink = db.prepare('INSERT INTO course_teacher (course_id, teacher_id, sort) VALUES (?, ?, ?)');
 
-  let video = 0;
   courses.forEach((c, index) => {
     const price = parseYuan(c.price);
     if (price === null) throw new Error(`catalogue seed: bad price ${c.price}`);
@@ -246,7 +255,7 @@ export function seedCatalogue(db: Db, now: Date): void {
     const lesson = (chapterId: number | null, trial: boolean) => {
       const topic = pool[(index + count) % pool.length] ?? c.subject;
       const name = `第${numerals[count] ?? count + 1}讲 ${topic}`;
-      addLesson.run(courseId, chapterId, name, `/img/cover/${topic}-${courseId * 100 + count}.png`, demoVideos[video++ % demoVideos.length], paid && trial ? 1 : 0, count + 1);
+      addLesson.run(courseId, chapterId, name, `/img/cover/${topic}-${courseId * 100 + count}.png`, lessonVideos[c.subject], paid && trial ? 1 : 0, count + 1);
       count += 1;
     };
     if (c.type === 0) {

@@ -25,7 +25,7 @@
 //   (the learned-lesson count is `users.xuexi_keshi`)
 //
 // Helpers for other areas: `courseCards` (card rows with subject and teachers, filtered and paged),
-// `courseCardsByIds`, `findCourse`, `courseLessons`, `isBought`, `grantCourse`, `nameLists`.
+// `courseCardsByIds`, `findCourse`, `courseLessons`, `isBought`, `grantCourse`, `nameLists`, `coverSubjects`.
 import { defineArea, type Db } from '../area';
 import { yuan } from '../money';
 import { seedCatalogue } from './catalogue-seed';
@@ -322,6 +322,18 @@ export function grantCourse(db: Db, uid: number, courseId: number, now = new Dat
 }
 
 /** A picker list (`lists` records and `lists_name` names) of one reference table. */
+/** The subject of every course and lesson picture, so covers of one subject are drawn as one series. */
+export function coverSubjects(db: Db): Map<string, string> {
+  const rows = db
+    .prepare(
+      `SELECT c.pic AS pic, s.name AS subject FROM course c JOIN subject s ON s.id = c.subject_id
+       UNION SELECT c.pic1, s.name FROM course c JOIN subject s ON s.id = c.subject_id
+       UNION SELECT l.pic, s.name FROM lesson l JOIN course c ON c.id = l.course_id JOIN subject s ON s.id = c.subject_id`,
+    )
+    .all() as { pic: string; subject: string }[];
+  return new Map(rows.map((row) => [row.pic, row.subject]));
+}
+
 export function nameLists(db: Db, table: 'subject' | 'nandu' | 'mubiao'): { lists: { id: number; name: string }[]; lists_name: string[] } {
   const sql = {
     subject: 'SELECT id, name FROM subject ORDER BY sort, id',
@@ -334,6 +346,8 @@ export function nameLists(db: Db, table: 'subject' | 'nandu' | 'mubiao'): { list
 
 export default defineArea({
   name: 'catalogue',
+  // 2: each lesson plays its subject's video.
+  version: 2,
   schema,
   seed: (db, ctx) => seedCatalogue(db, ctx.now()),
 });

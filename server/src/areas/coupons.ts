@@ -101,11 +101,13 @@ function seed(db: Db, ctx: AreaContext) {
   insert.run(2, '名师课程满300减50', 5_000, 30_000, day(-2), day(45), 500, 37);
   // Claimed out, and past its validity: the refusals a demo can show.
   insert.run(3, '限量秒杀券', 8_800, 19_900, day(-1), day(7), 50, 50);
-  insert.run(4, '国庆特惠券', 3_000, 15_000, day(-40), day(-10), 300, 12);
+  insert.run(4, '老朋友回馈券', 3_000, 15_000, day(-40), day(-10), 300, 12);
 }
 
 export default defineArea({
   name: 'coupons',
+  // 2: no coupon named after a season.
+  version: 2,
   schema,
   seed,
   routes(app, ctx) {

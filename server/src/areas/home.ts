@@ -10,6 +10,7 @@ import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { BadInput, optionalId, type Fields } from '../fields';
 import { absoluteAddress } from '../origin';
+import { monthSpan } from '../season';
 import { dateText } from '../time';
 import { courseCards, type CourseCard } from './catalogue';
 import { findCouponOffer, hasClaimed, homeCouponId } from './coupons';
@@ -51,7 +52,7 @@ type Seed = readonly [name: string, pic: string, type: 1 | 2, link: string];
 
 const seeds: Record<Place, readonly Seed[]> = {
   huandeng: [
-    ['暑期学习节', '/img/banner/xuexijie.png', 1, festivalPage],
+    ['学习打卡节', '/img/banner/xuexijie.png', 1, festivalPage],
     ['名师直播课', '/img/banner/live.png', 2, '/pages/xuanke/zblists'],
     ['VIP 年卡', '/img/banner/vip.png', 2, '/pages/me/openvip'],
     ['AI 自测', '/img/banner/ai-test.png', 2, '/pages/test/test'],
@@ -68,7 +69,7 @@ const seeds: Record<Place, readonly Seed[]> = {
   ],
   guanggao1: [['邀请好友', '/img/ad/invite.png', 2, '/pages/me/shared']],
   guanggao2: [['VIP 年卡', '/img/ad/vip.png', 2, '/pages/me/openvip']],
-  kaiping: [['暑期学习节', '/img/ad/kaiping.png', 1, festivalPage]],
+  kaiping: [['学习打卡节', '/img/ad/kaiping.png', 1, festivalPage]],
   xuanke_huandeng: [
     ['名师精品课', '/img/banner/xuanke-mingshi.png', 2, '/pages/xuanke/lists'],
     ['名师直播课', '/img/banner/live.png', 2, '/pages/xuanke/zblists'],
@@ -152,13 +153,14 @@ function homeOffer(ctx: AreaContext, fields: Fields) {
   return { shouye_show: show ? 1 : 0, shouye_show_pic: homeCouponPicture, id: offer.id };
 }
 
-function festivalHtml(): string {
+/** The campaign page; it runs every month, so it names the month the server is in. */
+function festivalHtml(now: Date): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>暑期学习节</title>
+<title>学习打卡节</title>
 <style>
   body { margin: 0; font: 15px/1.7 -apple-system, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff8ee; }
   header { padding: 28px 20px 24px; color: #fff; background: linear-gradient(135deg, #ffc65c, #ff7a1f); }
@@ -175,8 +177,8 @@ function festivalHtml(): string {
 </head>
 <body>
 <header>
-  <h1>Vamoro 暑期学习节</h1>
-  <p>7 月 1 日 - 8 月 31 日 · 连续打卡 21 天赢好礼</p>
+  <h1>Vamoro 学习打卡节</h1>
+  <p>本期 ${monthSpan(now)} · 打卡满 21 天赢好礼</p>
 </header>
 <main>
   <div class="card">
@@ -184,14 +186,14 @@ function festivalHtml(): string {
     <ol>
       <li>每天在 Vamoro 学完任意一节课程</li>
       <li>完成一次 AI 自测，查看学情报告</li>
-      <li>连续 21 天不断卡，即可领取奖励</li>
+      <li>本月打卡满 21 天，即可领取奖励</li>
     </ol>
   </div>
   <div class="card">
     <h2>打卡奖励</h2>
-    <div class="gift"><span>连续 7 天</span><b>100 Vamo币</b></div>
-    <div class="gift"><span>连续 14 天</span><b>30 元课程券</b></div>
-    <div class="gift"><span>连续 21 天</span><b>VIP 年卡 7 折</b></div>
+    <div class="gift"><span>打卡 7 天</span><b>100 Vamo币</b></div>
+    <div class="gift"><span>打卡 14 天</span><b>30 元课程券</b></div>
+    <div class="gift"><span>打卡 21 天</span><b>VIP 年卡 7 折</b></div>
   </div>
   <div class="card">
     <h2>温馨提示</h2>
@@ -205,6 +207,8 @@ function festivalHtml(): string {
 
 export default defineArea({
   name: 'home',
+  // 2: the campaign is a monthly one.
+  version: 2,
   schema,
   seed,
   routes(app, ctx) {
@@ -259,7 +263,7 @@ export default defineArea({
         .header('content-type', 'text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
         .header('cache-control', 'no-cache')
-        .send(festivalHtml()),
+        .send(festivalHtml(ctx.now())),
     );
   },
 });

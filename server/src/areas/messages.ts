@@ -11,6 +11,7 @@ import { ceilings } from '../ceilings';
 import { defineArea, type Db } from '../area';
 import { endpoint, fail, ok, statusFail, statusOk } from '../envelope';
 import { BadInput, id, page, text, type Fields } from '../fields';
+import { holidayOf } from '../season';
 import { dateText, dateTimeText } from '../time';
 import { findUserByPhone, signedInUser } from './user';
 
@@ -42,7 +43,6 @@ const pageSize = 10;
 type MessageSeed = readonly [name: string, content: string, daysAgo: number, read: boolean, toEveryone: boolean];
 
 const messageSeeds: readonly MessageSeed[] = [
-  ['寒假学习营开营通知', '<p>亲爱的同学：</p><p>Vamoro <strong>寒假学习营</strong>将于下周一开营，每天 19:00 直播答疑，记得准时参加哦！</p>', 1, false, true],
   ['您的一对一课程已排好', '<p>您本月的一对一辅导课程已经排好，可在“一对一课表”中查看每天的上课时间。</p>', 2, false, false],
   ['VIP 年卡限时优惠', '<p>VIP 年卡限时 <strong>7 折</strong>，开通后全年畅学 VIP 免费课程。</p><ul><li>活动时间：本月底前</li><li>每位用户限购一次</li></ul>', 4, false, true],
   ['学霸笔记更新啦', '<p>本周新增 12 份学霸笔记，涵盖数学错题整理、英语单词记忆等内容，快去看看吧。</p>', 6, true, true],
@@ -50,6 +50,13 @@ const messageSeeds: readonly MessageSeed[] = [
   ['系统维护公告', '<p>为提供更好的服务，系统将于本周六 02:00-04:00 进行维护，期间可能无法登录，敬请谅解。</p>', 12, true, true],
   ['欢迎加入 Vamoro 在线课堂', '<p>欢迎您！在这里可以选课学习、参加 AI 自测、阅读成长文章。祝学习愉快！</p>', 30, true, true],
 ];
+
+/** Yesterday's notice of the study camp of the holiday the demo starts in (a weekend camp in term time). */
+function campNotice(now: Date): MessageSeed {
+  const camp = `${holidayOf(now) ?? '周末'}学习营`;
+  const content = `<p>亲爱的同学：</p><p>Vamoro <strong>${camp}</strong>将于下周一开营，每天 19:00 直播答疑，记得准时参加哦！</p>`;
+  return [`${camp}开营通知`, content, 1, false, true];
+}
 
 // Eleven more older notices, so the list has a second page.
 const olderSeeds: readonly MessageSeed[] = Array.from({ length: 11 }, (_, i) => [
@@ -79,7 +86,7 @@ function seed(db: Db, now: Date) {
   const markRead = db.prepare('INSERT INTO message_read (message_id, user_id) VALUES (?, ?)');
   // The other demo users have read every notice so far.
   const others = (db.prepare('SELECT id FROM users WHERE id <> ?').pluck().all(demo.id) as number[]);
-  for (const [name, content, daysAgo, read, toEveryone] of [...messageSeeds, ...olderSeeds]) {
+  for (const [name, content, daysAgo, read, toEveryone] of [campNotice(now), ...messageSeeds, ...olderSeeds]) {
     const messageId = Number(add.run(toEveryone ? null : demo.id, name, content, dateText(new Date(now.getTime() - daysAgo * 86_400_000))).lastInsertRowid);
     if (read) markRead.run(messageId, demo.id);
     if (toEveryone) for (const userId of others) markRead.run(messageId, userId);
@@ -96,6 +103,8 @@ function contactNumber(fields: Fields): string {
 
 export default defineArea({
   name: 'messages',
+  // 2: the camp notice names the holiday it is seeded in.
+  version: 2,
   schema,
   seed: (db, ctx) => seed(db, ctx.now()),
   routes(app, ctx) {

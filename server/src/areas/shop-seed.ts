@@ -48,7 +48,7 @@ export const goods: readonly GoodsSeed[] = [
 export const banners: readonly (readonly [pic: string, link: string])[] = [
   ['/img/banner/积分好礼 · 兑不停.png', '/pages/shop/allproductlist'],
   ['/img/banner/护眼台灯 · 守护视力.png', '/pages/shop/detail?id=10'],
-  ['/img/banner/开学文具季.png', '/pages/shop/allproductlist?class_id=1'],
+  ['/img/banner/文具好物季.png', '/pages/shop/allproductlist?class_id=1'],
 ];
 
 /** A goods item's description as the school's editor writes it. */

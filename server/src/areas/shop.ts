@@ -308,6 +308,8 @@ function seed(db: Db, ctx: AreaContext) {
 
 export default defineArea({
   name: 'shop',
+  // 2: no banner named after a season.
+  version: 2,
   schema,
   seed,
   routes(app, ctx) {

@@ -120,7 +120,7 @@ function seed(db: Db, ctx: AreaContext) {
     { name: '新人专享券', money_fen: 1_000, man_fen: 5_000, starttime: day(-10), endtime: day(60) },
     { name: '满200减30', money_fen: 3_000, man_fen: 20_000, starttime: day(-5), endtime: day(30) },
     { name: '无门槛立减券', money_fen: 500, man_fen: 0, starttime: day(-3), endtime: day(90) },
-    { name: '暑期特惠券', money_fen: 2_000, man_fen: 10_000, starttime: day(-60), endtime: day(-1) },
+    { name: '限时特惠券', money_fen: 2_000, man_fen: 10_000, starttime: day(-60), endtime: day(-1) },
     { name: '大课包专享券', money_fen: 30_000, man_fen: 200_000, starttime: day(-1), endtime: day(120) },
   ];
   for (const coupon of coupons) grantUserCoupon(db, demo.id, coupon, ctx.now());
@@ -128,6 +128,8 @@ function seed(db: Db, ctx: AreaContext) {
 
 export default defineArea({
   name: 'user-coupons',
+  // 2: no coupon named after a season.
+  version: 2,
   schema,
   seed,
   routes(app, ctx) {

@@ -6,6 +6,6 @@ export const captions: Record<string, string> = {
   'banner/vip': 'VIP 年卡 · 全年畅学',
   'banner/ai-test': 'AI 自测 · 找准薄弱点',
   'banner/live': '名师直播课 · 限时免费',
-  'banner/xuexijie': '暑期学习节 · 赢好礼',
+  'banner/xuexijie': '学习打卡节 · 赢好礼',
   'banner/xuanke-mingshi': '名师精品课 · 同步提分',
 };

@@ -1,6 +1,8 @@
 // Pictures of the content screens: growth categories, article and message
-// glyphs, the feedback header, and the page pictures of top students' notes.
-import { document, fill, gradient, hashOf, label, palette, stroke, tintPairs, wrap } from './svg';
+// glyphs, the feedback header, and the page pictures of top students' notes (notes.ts).
+import type { Picture } from './generated';
+import { notePage } from './notes';
+import { document, fill, gradient, hashOf, label, palette, stroke, tintPairs } from './svg';
 
 type PictureMaker = () => string;
 
@@ -66,39 +68,7 @@ function categoryIcon(name: string): string {
   );
 }
 
-/**
- * A page of a top student's note, "/img/note/<title>-<page>.png": ruled paper with
- * the title, a few written lines and the page number, 600 × 800.
- */
-function notePage(name: string): string {
-  const match = /^(.*)-(\d+)$/.exec(name);
-  const title = match ? match[1] : name;
-  const page = match ? match[2] : '1';
-  const seed = hashOf(name);
-  const [from] = tintPairs[seed % tintPairs.length];
-  const rules = Array.from({ length: 16 }, (_, i) => `<path d="M40 ${200 + i * 36}h520" stroke="#E8EEF7" stroke-width="2"/>`).join('');
-  const written = Array.from({ length: 11 }, (_, i) => {
-    const width = 200 + ((seed >>> (i % 24)) % 300);
-    return `<rect x="56" y="${220 + i * 36 + (i > 4 ? 36 : 0)}" width="${width}" height="8" rx="4" fill="#9AA6B8" fill-opacity=".55"/>`;
-  }).join('');
-  const lines = wrap(title, 12, 2);
-  const heading = lines.map((line, i) => label(300, 96 + i * 44, line, { size: 36, weight: 700, color: '#2B3A55', anchor: 'middle' })).join('');
-  return document(
-    600,
-    800,
-    '<rect width="600" height="800" fill="#FFFDF7"/>' +
-      `<rect x="0" y="0" width="600" height="14" fill="${from}"/>` +
-      '<path d="M84 0v800" stroke="#F6C9C9" stroke-width="2"/>' +
-      heading +
-      rules +
-      written +
-      `<circle cx="470" cy="${380 + (seed % 160)}" r="46" fill="none" stroke="${from}" stroke-width="5"/>` +
-      stroke(`M70 ${560 + (seed % 60)}q90-50 180 0t180 0`, from, 5) +
-      label(300, 770, `— ${page} —`, { size: 24, color: '#6B778C', anchor: 'middle' }),
-  );
-}
-
-export const contentFamilies: Record<string, (name: string) => string> = {
+export const contentFamilies: Record<string, (name: string, hint?: string) => Picture> = {
   grow: categoryIcon,
   note: notePage,
 };

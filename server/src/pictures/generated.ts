@@ -2,14 +2,12 @@
 // always gives the same picture. Covers and avatars, which lists show by the
 // hundred, are PNG; banners (a few per screen) are SVG with their caption.
 import { captions } from './captions';
-import { goodsPicture } from './shop';
+import { avatarPicture } from './avatars';
+import { goodsPicture } from './goods';
 import { encodePng } from './png';
-import { Canvas, rgbOf } from './raster';
 import { schoolMotif, subjectOf } from './subjects';
 import { opaque, rasterize } from './text-raster';
-import { document, gradient, hashOf, label, palette, tintPairs, wrap } from './svg';
-
-const white = rgbOf('#ffffff');
+import { document, ems, gradient, hashOf, label, tintPairs, wrap } from './svg';
 
 /** The caption for a generated picture: from the table, else the name itself made readable. */
 export function captionOf(family: string, name: string): string {
@@ -35,49 +33,41 @@ function colours(name: string): Look {
   return { from, to, flip: (hash >>> 8) % 2 === 1 };
 }
 
-/** Draws each look once: many names share one, and drawing and packing a PNG takes a few milliseconds. */
-function oncePerLook<L>(keyOf: (look: L) => string, draw: (look: L) => Buffer): (look: L) => Buffer {
-  const drawn = new Map<string, Buffer>();
-  return (look) => {
-    const key = keyOf(look);
-    let picture = drawn.get(key);
-    if (!picture) drawn.set(key, (picture = draw(look)));
-    return picture;
-  };
-}
-
 /** The course or lesson a cover is named after: "小学数学思维训练营-3" is "小学数学思维训练营". */
 function titleOf(name: string): string {
   return name.replace(/[-_]\d+$/, '').replace(/[-_]+/g, ' ').trim();
 }
 
+/** Covers of no subject (growth articles and the like): the school's own series. */
+const schoolLook = { from: '#FFC65C', to: '#FF8A1F', motif: schoolMotif };
+
 /**
- * A course cover, 320 × 200 PNG: the subject's colours and motif, the subject
- * as a tag and the course name. Lists show hundreds of these, and a raster
- * picture is decoded off the main thread where an SVG with text is not.
+ * A course cover, 320 × 200 PNG, one series per subject: the subject's
+ * colours with its motif as the one subject mark, on the right in a soft
+ * circle, and the course name once on the left, clear of it. The top left
+ * stays plain: lists print their own corner mark there. `subject` is the one
+ * the data gives; else the name's words tell it. Lists show hundreds of these,
+ * and a raster picture is decoded off the main thread where an SVG with text is not.
  */
-export function coverPicture(name: string): Buffer {
+export function coverPicture(name: string, subject?: string): Buffer {
   const title = titleOf(name);
-  const subject = subjectOf(title);
-  const { from, to, flip } = subject ? { ...subject, flip: false } : colours(name);
-  const lines = wrap(title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title, 9, 2);
+  const look = subjectOf(subject ?? '') ?? subjectOf(title) ?? schoolLook;
   const size = 30;
-  const firstLine = lines.length === 1 ? 112 : 96;
-  const tag = subject?.name ?? '精品课';
-  const tagWidth = 24 + [...tag].length * 18;
+  const text = title === '' || /^\d+$/.test(title) ? 'Vamoro在线课堂' : title;
+  // As many lines as 5.4 ems a line need, filled evenly, so no line holds one lone character.
+  const count = wrap(text, 5.4, 3).length;
+  const lines = wrap(text, Math.min(5.4, Math.ceil(ems(text) / count) + 0.01), 3);
+  const lineHeight = size * 1.3;
+  const first = 108 - ((lines.length - 1) * lineHeight) / 2 + size * 0.35;
   const svg = document(
     320,
     200,
-    gradient('g', from, to) +
+    gradient('g', look.from, look.to) +
       '<rect width="320" height="200" fill="url(#g)"/>' +
-      `<circle cx="${flip ? 40 : 280}" cy="30" r="75" fill="#fff" fill-opacity=".12"/>` +
-      // The motif fills the lower right corner, faint enough for the name to read over it.
-      `<g transform="translate(206 86)" opacity=".32">${subject?.motif ?? schoolMotif}</g>` +
-      // The tag sits top right: lists print their own corner mark top left.
-      `<rect x="${304 - tagWidth}" y="16" width="${tagWidth}" height="30" rx="15" fill="#fff" fill-opacity=".92"/>` +
-      label(304 - tagWidth / 2, 37, tag, { size: 18, weight: 700, color: to, anchor: 'middle' }) +
-      lines.map((text, i) => label(18, firstLine + i * size * 1.3, text, { size, weight: 700 })).join('') +
-      label(18, 182, 'Vamoro在线课堂', { size: 14, opacity: 0.85 }),
+      '<circle cx="318" cy="196" r="70" fill="#fff" fill-opacity=".08"/>' +
+      '<circle cx="252" cy="100" r="62" fill="#fff" fill-opacity=".18"/>' +
+      `<g transform="translate(212 60) scale(.8)">${look.motif}</g>` +
+      lines.map((line, i) => label(18, first + i * lineHeight, line, { size, weight: 700 })).join(''),
   );
   return encodePng(opaque(rasterize(svg)));
 }
@@ -111,73 +101,11 @@ export function bannerPicture(name: string): string {
   );
 }
 
-const avatarBackgrounds = ['#FFD59A', '#A6D8FF', '#B8E6C9', '#F7C5D9', '#D5C8F5', '#FFE08A', '#BFE3E0', '#FFC9B5', '#C9D6FF', '#E2F0B6'];
-const shirts = ['#4A69E2', '#2B8A9E', '#7C5CE0', '#D9539A', '#43A047', '#FF8A3D', '#5F6B7A'];
-const hairs = ['#2F2622', '#4A3426', '#6B4A2F', '#1F1F24'];
-
-interface Face {
-  background: string;
-  shirt: string;
-  hair: string;
-  /** 0 short, 1 long, 2 bun, 3 side part. */
-  style: number;
-}
-
-function faceOf(name: string): Face {
-  if (name === 'default') return { background: '#e3e3e3', shirt: '#ffffff', hair: '', style: -1 };
-  const hash = hashOf(name);
-  return {
-    background: avatarBackgrounds[hash % avatarBackgrounds.length],
-    shirt: shirts[(hash >>> 5) % shirts.length],
-    hair: hairs[(hash >>> 9) % hairs.length],
-    style: (hash >>> 13) % 4,
-  };
-}
-
-const drawAvatar = oncePerLook(
-  ({ background, shirt, hair, style }: Face) => `${background} ${shirt} ${hair} ${style}`,
-  ({ background, shirt, hair, style }) => {
-    const canvas = new Canvas(96, 96);
-    canvas.fill(rgbOf(background));
-    if (style < 0) {
-      canvas.circle(48, 39.6, 16.8, white);
-      canvas.ellipse(48, 96, 31.2, 32.4, white);
-    } else {
-      const hairColour = rgbOf(hair);
-      // Long hair falls behind the head onto the shoulders.
-      if (style === 1) canvas.ellipse(48, 50, 21, 25, hairColour);
-      canvas.ellipse(48, 96, 31.2, 32.4, rgbOf(shirt));
-      canvas.circle(48, 37, 18.5, hairColour);
-      canvas.ellipse(48, 42.5, 13.5, 14.5, white);
-      if (style === 2) canvas.circle(48, 17, 7.5, hairColour);
-      if (style === 3) canvas.ellipse(42, 30, 10, 4.5, hairColour);
-    }
-    canvas.clipToCircle(48, 48, 48);
-    return encodePng(canvas.image(4));
-  },
-);
-
-/** A round avatar, 96 × 96 PNG: head and shoulders, with hair, clothes and ground picked by the name ("default" is a plain grey one). */
-export function avatarPicture(name: string): Buffer {
-  return drawAvatar(faceOf(name));
-}
-
-/** For names nothing else knows: a calm grey frame with a picture sign. */
-export function placeholderPicture(): string {
-  return document(
-    400,
-    300,
-    '<rect width="400" height="300" fill="#f3f3f3"/>' +
-      `<rect x="150" y="105" width="100" height="80" rx="10" fill="none" stroke="${palette.muted}" stroke-width="6"/>` +
-      `<circle cx="178" cy="132" r="9" fill="${palette.muted}"/>` +
-      `<path d="M158 177l28-28 18 18 12-12 26 22Z" fill="${palette.muted}"/>`,
-  );
-}
-
 /** A picture: an SVG document (text) or a PNG file (bytes). */
 export type Picture = string | Buffer;
 
-export type FamilyMaker = (name: string) => Picture;
+/** Draws a picture from its name; `hint` is what the data says of it, where it says something (a cover's subject, who an avatar shows). */
+export type FamilyMaker = (name: string, hint?: string) => Picture;
 
 /** Families of generated pictures: "/img/<family>/<name>.png". */
 export const families: Record<string, FamilyMaker> = {

@@ -83,7 +83,7 @@ function startAdvert(): string {
       '<circle cx="660" cy="120" r="260" fill="#fff" fill-opacity=".12"/>' +
       '<circle cx="60" cy="1180" r="300" fill="#fff" fill-opacity=".1"/>' +
       confetti +
-      label(375, 330, 'Vamoro 暑期学习节', { size: 40, anchor: 'middle', opacity: 0.9 }) +
+      label(375, 330, 'Vamoro 学习打卡节', { size: 40, anchor: 'middle', opacity: 0.9 }) +
       label(375, 450, '打卡 21 天', { size: 104, weight: 800, anchor: 'middle' }) +
       label(375, 560, '赢取好礼', { size: 104, weight: 800, anchor: 'middle' }) +
       // A book with a sun above it.

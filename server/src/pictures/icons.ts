@@ -2,7 +2,8 @@
 // extension. To add one, add a line to `icons` (reuse a glyph or draw a new one).
 import { accountPictures } from './account';
 import { document, fill, gradient, label, palette, stroke } from './svg';
-import { avatarPicture, type Picture } from './generated';
+import { avatarPicture } from './avatars';
+import type { Picture } from './generated';
 import { homePictures } from './home';
 import { walletPictures } from './wallet';
 import { courseDetailPictures } from './course-detail';
@@ -177,17 +178,27 @@ function loginBackground(): string {
   );
 }
 
+/**
+ * An empty list: an open, empty carton with a magnifier beside it. No text:
+ * the list under it writes "暂无内容" itself, at the screen's text size.
+ */
 function emptyList(): string {
   return document(
     320,
     240,
-    '<ellipse cx="160" cy="196" rx="96" ry="12" fill="#f2f2f2"/>' +
-      '<circle cx="160" cy="112" r="78" fill="#FFF6E6"/>' +
-      fill('M102 112h116l-14 62a8 8 0 0 1-8 6H124a8 8 0 0 1-8-6Z', '#FFE1AE') +
-      fill('M102 112l22-30h72l22 30Z', '#FFD08A') +
-      fill('M134 112h52l-6 12h-40Z', '#FFC266') +
-      stroke('M142 62l-6-12M160 58V44M178 62l6-12', '#FFC266', 4) +
-      label(160, 230, '暂无内容', { size: 18, color: '#b8b8b8', anchor: 'middle' }),
+    '<ellipse cx="160" cy="206" rx="110" ry="12" fill="#f0ebe3"/>' +
+      '<circle cx="160" cy="112" r="92" fill="#FFF6E6"/>' +
+      // The carton: back flap, open box, front face, side flaps.
+      fill('M104 98h112l-10-26H114Z', '#FFD08A') +
+      fill('M96 98h128v86a10 10 0 0 1-10 10H106a10 10 0 0 1-10-10Z', '#FFC266') +
+      fill('M96 98h128l-12 24H84Z', '#FFE1AE') +
+      fill('M224 98l22 20-20 6Z', '#FFB547') +
+      fill('M96 98l-24 18 18 8Z', '#FFB547') +
+      stroke('M126 150h68M138 166h44', '#fff', 6) +
+      // A magnifier that found nothing.
+      '<circle cx="238" cy="66" r="22" fill="#fff" stroke="#FF9F1C" stroke-width="7"/>' +
+      stroke('M254 82l16 16', '#FF9F1C', 9) +
+      stroke('M86 52l-8-10M104 42l-2-14M70 70l-14-4', '#FFC266', 5),
   );
 }
 

@@ -1,72 +1,50 @@
-// Serves every picture under /img/ under the names the app uses (.png and the
-// like): covers, avatars and icons as PNG, the larger drawings as SVG
-// documents, which browsers draw by their content type.
-import { createHash } from 'node:crypto';
+// Serves the pictures under /img/ under the names the app and the data use
+// (.png and the like): covers, avatars and icons as PNG, the larger drawings as
+// SVG documents, which browsers draw by their content type. A name is drawn
+// once, on a drawing thread, and kept; a name nobody uses is a 404 at once.
 import type { FastifyInstance } from 'fastify';
-import { families, placeholderPicture, type Picture } from './generated';
-import { encodePng } from './png';
-import { rasterize } from './text-raster';
-import { icons } from './icons';
-import { contentFamilies } from './content';
+import type { Db } from '../area';
+import { keyOf, type Drawn } from './drawing';
+import { namedPictures } from './named';
+import { startPainter } from './painter';
+import { openPictureStore, type Kept } from './store';
 
-const extension = /\.(png|jpe?g|gif|webp|svg)$/i;
+// Names the data could hold: no control characters, no climbing out of /img/.
+const sound = (key: string) => ![...key].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f') && !key.split('/').includes('..');
 
-/** The picture for a (decoded) path under /img/ ("wap/1.png", "cover/小学数学.png"). */
-export function pictureFor(path: string): Picture {
-  const key = path.replace(extension, '');
-  const icon = icons[key];
-  if (icon) return icon();
-  const slash = key.indexOf('/');
-  const family = slash > 0 ? (families[key.slice(0, slash)] ?? contentFamilies[key.slice(0, slash)]) : undefined;
-  const rest = key.slice(slash + 1);
-  if (family && rest !== '' && [...rest].length <= 80) return family(rest);
-  return placeholderPicture();
-}
+export function registerPictures(app: FastifyInstance, db: Db): void {
+  const named = namedPictures(db);
+  const store = openPictureStore(db);
+  const painter = startPainter();
+  // Requests for a name while it is being drawn wait for the one drawing.
+  const drawing = new Map<string, Promise<Kept | null>>();
+  app.addHook('onClose', () => painter.close());
 
-// An SVG picture is a document the browser lays out and paints on the page's
-// main thread, about as dear as a screen's frame on a slow phone, for each
-// icon that arrives; a PNG is decoded off it. Icons (at most 200 px a side)
-// go out as PNG, and the larger backgrounds and banners stay small SVG texts.
-const iconSide = 200;
+  function picture(key: string): Kept | Promise<Kept | null> | null {
+    const kept = store.get(key);
+    if (kept) return kept;
+    let pending = drawing.get(key);
+    if (!pending) {
+      pending = painter
+        .draw(key, named.hintOf(key))
+        .then((drawn: Drawn | null) => (drawn ? store.put(key, drawn) : null))
+        .finally(() => drawing.delete(key));
+      drawing.set(key, pending);
+    }
+    return pending;
+  }
 
-function asServed(picture: Picture): Picture {
-  if (typeof picture !== 'string') return picture;
-  const size = /^<svg [^>]*?width="(\d+)" height="(\d+)"/.exec(picture);
-  if (!size || Number(size[1]) > iconSide || Number(size[2]) > iconSide) return picture;
-  return encodePng(rasterize(picture));
-}
-
-interface Served {
-  body: Picture;
-  type: string;
-  etag: string;
-}
-
-// Pictures are pure functions of their path, so each is drawn once.
-const drawn = new Map<string, Served>();
-const keepAtMost = 2000;
-
-function served(path: string): Served {
-  const known = drawn.get(path);
-  if (known) return known;
-  const body = asServed(pictureFor(path));
-  const type = typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png';
-  const result = { body, type, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
-  if (drawn.size >= keepAtMost) drawn.clear();
-  drawn.set(path, result);
-  return result;
-}
-
-export function registerPictures(app: FastifyInstance): void {
-  app.get<{ Params: { '*': string } }>('/img/*', (request, reply) => {
-    const picture = served(request.params['*']);
+  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {
+    const key = keyOf(request.params['*']);
+    const found = sound(key) && named.has(key) ? await picture(key) : null;
+    if (!found) return reply.callNotFound();
     reply
-      .header('content-type', picture.type)
+      .header('content-type', found.type)
       .header('cache-control', 'public, max-age=86400')
-      .header('etag', picture.etag)
+      .header('etag', found.etag)
       // Opened on its own, a picture may run nothing.
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
-    if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
-    return reply.send(picture.body);
+    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    return reply.send(found.body);
   });
 }

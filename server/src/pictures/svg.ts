@@ -32,8 +32,12 @@ export const lightCircles = (spots: readonly [x: number, y: number, r: number, o
 export const fontFamily =
   "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei',sans-serif";
 
+/** Text safe inside an SVG element or attribute; characters XML cannot hold (control characters) are dropped. */
 export function escapeXml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  return [...value]
+    .filter((c) => c.charCodeAt(0) >= 0x20 || c === '\t' || c === '\n' || c === '\r')
+    .join('')
+    .replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 }
 
 /** A complete SVG document of `width` × `height` pixels drawn on the given view box. */
@@ -81,6 +85,9 @@ export function hashOf(value: string): number {
 
 /** Width of a character in ems, roughly: CJK full, Latin about half. */
 const widthOf = (char: string) => (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(char) ? 1 : 0.58);
+
+/** How wide a text is, in ems. */
+export const ems = (text: string) => [...text].reduce((sum, char) => sum + widthOf(char), 0);
 
 /** Breaks a caption into at most `lines` lines of at most `width` ems; a cut caption ends in "…". */
 export function wrap(caption: string, width: number, lines: number): string[] {

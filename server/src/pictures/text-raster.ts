@@ -13,12 +13,26 @@ const knownFonts = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/System/Library/Fonts/PingFang.ttc',
 ];
-let fontFiles: string[] | null = null;
+// A brush-style font for handwritten notes (Debian's fonts-arphic-ukai), loaded only for them.
+const handwritingFonts = ['/usr/share/fonts/truetype/arphic/ukai.ttc'];
+let found: { plain: string[]; handwriting: string[] } | null = null;
 
-/** The pixels of an SVG document, RGBA at its own size. */
-export function rasterize(svg: string): RasterImage {
-  fontFiles ??= knownFonts.filter((file) => existsSync(file));
-  const font = fontFiles.length > 0 ? { fontFiles, loadSystemFonts: false } : { loadSystemFonts: true };
+function foundFonts(): { plain: string[]; handwriting: string[] } {
+  found ??= { plain: knownFonts.filter((file) => existsSync(file)), handwriting: handwritingFonts.filter((file) => existsSync(file)) };
+  return found;
+}
+
+/** Every font file pictures are drawn with; none means the system's own search. */
+export function fontFiles(): string[] {
+  const { plain, handwriting } = foundFonts();
+  return [...plain, ...handwriting];
+}
+
+/** The pixels of an SVG document, RGBA at its own size; `handwriting` loads the handwriting font too. */
+export function rasterize(svg: string, options: { handwriting?: boolean } = {}): RasterImage {
+  const { plain, handwriting } = foundFonts();
+  const files = options.handwriting ? [...handwriting, ...plain] : plain;
+  const font = files.length > 0 ? { fontFiles: files, loadSystemFonts: false } : { loadSystemFonts: true };
   const rendered = new Resvg(svg, { font }).render();
   return { width: rendered.width, height: rendered.height, channels: 4, data: new Uint8Array(rendered.pixels) };
 }

@@ -123,15 +123,20 @@ describe('question screen', () => {
     expect(q.state).toMatchObject({ static: true, is_xiayiti: 0 });
   });
 
-  it('stops the clock while hidden and restarts it from the server on show, keeping the choice', async () => {
+  it.each([
+    ['by a screen opened on top', (t: TestApp) => t.nav.navigateTo('/pages/me/aboutsoft'), (t: TestApp) => t.nav.navigateBack()],
+    ['by the app going to the background', (t: TestApp) => t.fake.appForeground(false), (t: TestApp) => t.fake.appForeground(true)],
+  ])('stops the clock while hidden %s and restarts it from the server on show, keeping the choice', async (_, hide, show) => {
     const { t, q } = await openQuestion({ list: [attempt({ shengyu_sec: 600 }), attempt({ index: 3, shengyu_sec: 580 })] });
     await pass(t, 2000);
     await q.choose('11');
-    await t.nav.navigateTo('/pages/me/aboutsoft');
+    await hide(t);
     await pass(t, 5000);
     expect(reports(t)).toEqual([599, 598]);
-    await t.nav.navigateBack();
+    expect(t.fake.sent(listInfo)).toHaveLength(1);
+    await show(t);
     await t.flush();
+    expect(t.fake.sent(listInfo)).toHaveLength(2);
     await pass(t, 1000);
     expect(reports(t)).toEqual([599, 598, 579]);
     expect(q.state).toMatchObject({ static: false, xz_index: '11', xz_is_right: 0, is_xiayiti: 1 });

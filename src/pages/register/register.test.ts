@@ -96,6 +96,21 @@ describe('registration screen', () => {
     expect(r.state.sec).toBe('--');
   });
 
+  it('picks the countdown up from the stored lock when the app comes back from reading the SMS', async () => {
+    const { t, r } = await openRegister();
+    fill(r, { username: '13800138000' });
+    await r.sendCode();
+    await t.flush();
+    vi.advanceTimersByTime(5000);
+    expect(r.state.sec).toBe('55');
+    // In the background the phone's clock goes on while the screen's timer hardly runs.
+    t.fake.appForeground(false);
+    vi.setSystemTime(now + 25_000);
+    t.fake.appForeground(true);
+    vi.advanceTimersByTime(1000);
+    expect(r.state.sec).toBe('34');
+  });
+
   it('keeps the lock when the SMS is refused, and does not send twice', async () => {
     const { t, r } = await openRegister({ before: (app) => app.fake.reply(paths.sms, { status: 0, msg: '发送太频繁，请稍后再试' }) });
     fill(r, { username: '13800138000' });

@@ -109,7 +109,12 @@ describe('update screen', () => {
       lastDownload(t).finish({ kind: 'reply', status: 200, path: 'tmp/vmr.apk' });
       await t.flush();
       t.fake.answerModals(answer);
-      screen.onShow!();
+      // The system's installer takes the screen; the app comes back to the foreground.
+      const comeBack = () => {
+        t.fake.appForeground(false);
+        t.fake.appForeground(true);
+      };
+      comeBack();
       await t.flush();
       expect(t.fake.modals).toEqual([
         { title: '更新尚未完成', content: '您已下载更新包，但是还没有完成安装，请问是否要继续安装更新包呢？', showCancel: true },
@@ -117,7 +122,7 @@ describe('update screen', () => {
       expect(t.fake.files.installed).toHaveLength(installs);
       expect(t.fake.toastTitles()).toEqual(toasts);
       // Asked once per return.
-      screen.onShow!();
+      comeBack();
       await t.flush();
       expect(t.fake.modals).toHaveLength(answer ? 2 : 1);
     });

@@ -300,6 +300,17 @@ describe('the shell', () => {
     expect(bridge.fake.app.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the app going to the background and coming back', async () => {
+    const bridge = createFakeBridge();
+    const { platform } = await platformOn(bridge);
+    const heard: boolean[] = [];
+    platform.appState.onChange((foreground) => heard.push(foreground));
+    await settle();
+    bridge.emit('appStateChange', { isActive: false });
+    bridge.emit('appStateChange', { isActive: true });
+    expect(heard).toEqual([false, true]);
+  });
+
   it('keeps the splash picture until the first screen is drawn, sets dark status symbols and locks portrait', async () => {
     const bridge = createFakeBridge();
     const shell = await platformOn(bridge);

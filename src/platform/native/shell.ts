@@ -44,6 +44,9 @@ export async function createNativeShell(plugins: NativePlugins, ui: Ui, diagnost
       share: createNativeShare(plugins, diagnostics),
       files: createNativeFiles(plugins, diagnostics),
       system: createNativeSystem(plugins, diagnostics),
+      appState: {
+        onChange: (listener) => void plugins.app.addListener('appStateChange', (state) => listener(state.isActive)).catch(() => undefined),
+      },
       diagnostics,
     },
     firstScreenDrawn: () => void nextFrame(() => void plugins.splash.hide().catch(() => undefined)),

@@ -1,4 +1,5 @@
 import type { OverlayProps } from 'vant';
+import { openOverlay } from './overlays';
 
 // Keyboard focus for an open dialog: it moves in, Tab and Shift+Tab stay inside,
 // Escape closes it, and once it is closed focus goes back where it was.
@@ -29,8 +30,12 @@ function stops(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(focusable)).filter(shown);
 }
 
-/** Holds focus in `dialog` until the returned release is called. */
+/**
+ * Holds focus in `dialog` until the returned release is called. The dialog is
+ * an open overlay meanwhile: Back dismisses it as Escape does.
+ */
 export function holdFocus(dialog: HTMLElement, onEscape: () => void): () => void {
+  const closed = openOverlay(onEscape);
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
   held.push(dialog);
@@ -75,6 +80,7 @@ export function holdFocus(dialog: HTMLElement, onEscape: () => void): () => void
   return () => {
     if (released) return;
     released = true;
+    closed();
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
     const at = held.indexOf(dialog);

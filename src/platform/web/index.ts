@@ -21,6 +21,9 @@ export function createWebPlatform(options: { paymentSandbox: boolean }): Platfor
     share: createWebShare(),
     files: createWebFiles(),
     system: createWebSystem(),
+    appState: {
+      onChange: (listener) => document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
+    },
     diagnostics: webDiagnostics,
   };
 }

@@ -1,0 +1,45 @@
+// The sheets, pickers and dialogs open right now, newest last. Each belongs to
+// the screen that was on top when it opened: Back closes the newest one of the
+// screen on top before the screen itself goes, and a move to another screen
+// closes every one that is not its own, so none is left over another screen.
+
+interface Overlay {
+  owner: unknown;
+  /** Closes it as a dismissal would (the closing row, a tap beside it). */
+  dismiss(): void;
+}
+
+const open: Overlay[] = [];
+let ownerNow: () => unknown = () => undefined;
+
+/** Tells which screen is on top, so that each overlay knows its own. */
+export function overlayOwners(current: () => unknown) {
+  ownerNow = current;
+}
+
+/** Registers an open overlay; call the answer once it has closed, however it closed. */
+export function openOverlay(dismiss: () => void): () => void {
+  const overlay: Overlay = { owner: ownerNow(), dismiss };
+  open.push(overlay);
+  return () => {
+    const at = open.indexOf(overlay);
+    if (at >= 0) open.splice(at, 1);
+  };
+}
+
+/** Back: dismisses the newest overlay of the screen on top; false when it has none open. */
+export function dismissTopOverlay(): boolean {
+  const owner = ownerNow();
+  for (let at = open.length - 1; at >= 0; at--) {
+    if (open[at].owner === owner) {
+      open[at].dismiss();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Dismisses every overlay that belongs to another screen than `owner`. */
+export function dismissOverlaysBut(owner: unknown) {
+  for (const overlay of open.filter((o) => o.owner !== owner)) overlay.dismiss();
+}
