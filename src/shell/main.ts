@@ -35,7 +35,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
   const opening = earlyOpening(shell.platform.http, openedAt);
   const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
-  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode });
+  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode, servedFrom: shell.servedFrom });
   const { nav } = vamoro;
 
   const app = createApp(App, { nav });
