@@ -1,5 +1,5 @@
 // Withdrawals of the scholarship over real HTTP: what a request must hold, the
-// hold it places while under review, and what the review does with the money.
+// amount it takes off the scholarship at once, and what the review does with it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './harness';
 
@@ -37,6 +37,7 @@ describe('withdrawal request', () => {
     const reply = await apply(fields);
     expect(reply.json).toMatchObject({ code: 0, Msg });
     expect(server.app.vamoro.db.prepare('SELECT COUNT(*) FROM tixian').pluck().get()).toBe(0);
+    expect(await yongjin()).toBe('86.50');
   });
 
   it('refuses a guest', async () => {
@@ -50,35 +51,50 @@ describe('withdrawal request', () => {
     expect((await apply({ price })).json).toMatchObject({ code: 1, Msg: '申请成功' });
   });
 
+  it('takes the amount off the scholarship at once, with a record under review', async () => {
+    expect((await apply({ price: '50' })).json).toMatchObject({ code: 1, Msg: '申请成功' });
+    expect(await yongjin()).toBe('36.50');
+    expect(await newest()).toMatchObject({ type: 0, price: '50.00', remarks: '奖学金提现（审核中）' });
+    // The next request sees only what is left.
+    expect((await apply({ price: '36.51' })).json).toMatchObject({ code: 0, Msg: '余额不足' });
+    expect(await yongjin()).toBe('36.50');
+  });
+
   it('lets two requests sent at once take no more than the scholarship together', async () => {
     const replies = await Promise.all([apply({ price: '60' }), apply({ price: '60' }), apply({ price: '60' })]);
     expect(replies.map((r) => r.json.code).sort()).toEqual([0, 0, 1]);
-    expect(replies.find((r) => r.json.code === 0)?.json.Msg).toBe('余额不足，审核中的提现共60.00元');
-    // What is left beside the hold can still be asked for.
+    expect(replies.find((r) => r.json.code === 0)?.json.Msg).toBe('余额不足');
+    expect(await yongjin()).toBe('26.50');
+    // What is left can still be asked for, and no more.
     expect((await apply({ price: '26.50' })).json.code).toBe(1);
     expect((await apply({ price: '10' })).json.code).toBe(0);
+    expect(await yongjin()).toBe('0.00');
   });
 });
 
 describe('withdrawal review', () => {
-  it('takes the money only once approved, and once', async () => {
+  const records = async () => ((await server.post('/api.php/User/yongjin_lists', { uid, page: 1 })).data.list as Record<string, unknown>[]).length;
+
+  it('pays out the held amount once approved, taking nothing more, and decides once', async () => {
+    const before = await records();
     const id = (await apply({ price: '30' })).data.id;
-    expect(await yongjin()).toBe('86.50');
     const listed = (await server.get('/sandbox/tixian')).data.list as Record<string, unknown>[];
     expect(listed).toEqual([expect.objectContaining({ id, nickname: '小明妈妈', price: '30.00' })]);
 
     expect((await review(id, 1)).json).toMatchObject({ code: 1 });
     expect(await yongjin()).toBe('56.50');
     expect(await newest()).toMatchObject({ type: 0, price: '30.00', remarks: '奖学金提现' });
-    expect((await review(id, 1)).json).toMatchObject({ code: 0, Msg: '该申请已审核' });
+    expect(await records()).toBe(before + 1);
+    for (const again of [1, 2]) expect((await review(id, again)).json).toMatchObject({ code: 0, Msg: '该申请已审核' });
     expect(await yongjin()).toBe('56.50');
   });
 
-  it('frees the held amount when rejected, taking nothing', async () => {
+  it('gives the amount back when rejected, with a record of it', async () => {
     const id = (await apply({ price: '80' })).data.id;
     expect((await apply({ price: '10' })).json.code).toBe(0);
     expect((await review(id, 2)).json).toMatchObject({ code: 1 });
     expect(await yongjin()).toBe('86.50');
+    expect(await newest()).toMatchObject({ type: 1, price: '80.00', remarks: '提现未通过，退回奖学金' });
     expect((await apply({ price: '80' })).json.code).toBe(1);
   });
 

@@ -25,6 +25,8 @@ export interface VamoroOptions {
   preload?(path: string): Promise<unknown>;
   /** Fetches a screen's code files before they are imported (see `ResolveOptions`). */
   fetchCode?(path: string): Promise<void>;
+  /** The web address the app was loaded from, where others can open it too. */
+  servedFrom?: string;
 }
 
 export function createVamoro(platform: Platform, env: Record<string, string | boolean | undefined>, options: VamoroOptions = {}): AppInstance {
@@ -46,7 +48,7 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     clock: platform.clock,
     diagnostics: platform.diagnostics,
     settings,
-    build: readBuildSettings(env),
+    build: readBuildSettings(env, options.servedFrom),
   };
   const nav = createNavigator({
     resolve: (path) => resolveScreen(path, { preload: options.preload, fetchCode: options.fetchCode, diagnostics: platform.diagnostics }),

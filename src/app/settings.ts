@@ -41,10 +41,16 @@ const str = (env: Env, key: string, fallback = '') => {
   return typeof v === 'string' && v !== '' ? v : fallback;
 };
 
-export function readBuildSettings(env: Env): BuildSettings {
+/**
+ * `servedFrom` is the web address the app itself was loaded from, if it has
+ * one others can open: shared cards fall back to it unless the build names
+ * another, and to the server's base address (which serves the web app) without either.
+ */
+export function readBuildSettings(env: Env, servedFrom = ''): BuildSettings {
+  const base = str(env, 'VAMORO_API_BASE').replace(/\/+$/, '');
   return {
     miniProgramId: str(env, 'VAMORO_MP_ID', 'gh_vamoro_demo'),
-    shareWebUrl: str(env, 'VAMORO_SHARE_URL', 'http://127.0.0.1:8080/'),
+    shareWebUrl: str(env, 'VAMORO_SHARE_URL', servedFrom || (base && `${base}/`)),
     classroomAppId: str(env, 'VAMORO_CLASSROOM_APP_ID'),
     classroomIdentities: str(env, 'VAMORO_CLASSROOM_IDENTITIES'),
   };

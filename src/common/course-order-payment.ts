@@ -1,6 +1,7 @@
 import type { ServerApi } from './api/request';
 import { Order, zhifubao1 } from './api/endpoints';
 import { handOffPayment, type HandOffContext } from './payment-handoff';
+import { hideOverlaySoon } from './overlay';
 
 /** 0 balance, 1 WeChat Pay, 2 Alipay; `free` for an order of no amount. */
 export type CoursePayType = 'free' | 0 | 1 | 2;
@@ -28,7 +29,7 @@ export async function payCourseOrder(
 ): Promise<boolean> {
   if (type === 'free' || type === 0) {
     const reply = await ctx.api.call(Order.pay_order_course, type === 'free' ? { oid } : { oid, type: 0 }, { overlay: false });
-    ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
+    hideOverlaySoon(ctx);
     if (reply.kind === 'transport') return false;
     if (reply.kind === 'ok') ctx.toast('支付成功');
     else if (reply.message) ctx.toast(reply.message);

@@ -2,6 +2,7 @@ import type { Clock, Payment, PaymentProvider, Ui } from '@/platform/types';
 import type { ScreenTimers } from '@/runtime/timers';
 import type { Reply } from './api/request';
 import { asRecord } from './values';
+import { hideOverlaySoon } from './overlay';
 
 /** What the hand-off needs from the screen that pays: a screen context serves as it is. */
 export interface HandOffContext {
@@ -61,14 +62,12 @@ export async function handOffPayment(
   reply: Reply<unknown>,
   toSuccessTarget?: () => unknown,
 ): Promise<HandOffResult> {
-  // The overlay goes on the app's clock, so leaving the screen cannot leave it up.
-  const hideSoon = () => ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
   const data = reply.kind === 'transport' ? undefined : reply.data;
   const order = reply.kind === 'ok' ? (provider === 'wxpay' ? wxpayOrder(data) : alipayOrder(data)) : null;
   if (order === null) {
     if (reply.kind === 'failed' && reply.message) ctx.toast(reply.message);
     else if (reply.kind === 'ok') ctx.toast('支付失败');
-    hideSoon();
+    hideOverlaySoon(ctx);
     return 'refused';
   }
 
@@ -80,12 +79,12 @@ export async function handOffPayment(
     outcome = { kind: 'failed', reason: 'payment service error' };
   }
   if (outcome.kind !== 'paid' || !toSuccessTarget) {
-    hideSoon();
+    hideOverlaySoon(ctx);
     return outcome.kind;
   }
   ctx.ui.showLoading('跳转中', true);
   // The overlay goes even if the screen is left before the target opens.
-  ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 1000);
+  hideOverlaySoon(ctx, 1000);
   ctx.timers.after(1000, () => void toSuccessTarget());
   return 'paid';
 }

@@ -45,6 +45,8 @@ export interface RegionPicker {
   readonly state: RegionPickerState;
   /** Loads the provinces and cascades down; resolves when the cascade has settled. */
   start(preselect?: RegionPreselect): Promise<void>;
+  /** Loads the provinces with none chosen: the rows ask for a choice instead of offering the first entries. */
+  startUnchosen(): Promise<void>;
   /** Opens the wheel of one level and applies what the user picks. */
   pick(level: RegionLevelIndex): Promise<void>;
   /** Applies a choice of entry `index` at `level`, loading the levels below. */
@@ -65,6 +67,7 @@ const emptyLevel = (): RegionLevel => ({ list: [], names: [], index: 0, name: ''
 export function createRegionPicker(deps: RegionPickerDeps): RegionPicker {
   const state = deps.state<RegionPickerState>({ levels: [emptyLevel(), emptyLevel(), emptyLevel()], disabled: false });
   let preselect: RegionPreselect | null = null;
+  let unchosen = false;
   // Each load of a level takes a new ticket; a reply whose ticket is no longer
   // current (the user chose again meanwhile) is dropped, so the cities of one
   // province never land under another.
@@ -103,6 +106,10 @@ export function createRegionPicker(deps: RegionPickerDeps): RegionPicker {
     const l = state.levels[level];
     l.list = list;
     l.names = given.length === list.length ? given : list.map((entry) => entry.name);
+    if (unchosen) {
+      setIndex(level, -1);
+      return;
+    }
     setIndex(level, preselected(level, list));
     if (list.length === 0) return;
     if (level === 2) {
@@ -116,6 +123,7 @@ export function createRegionPicker(deps: RegionPickerDeps): RegionPicker {
     const l = state.levels[level];
     if (state.disabled || index < 0 || index >= l.list.length) return;
     preselect = null;
+    unchosen = false;
     setIndex(level, index);
     if (level < 2) await load((level + 1) as RegionLevelIndex, l.list[index].id);
   }
@@ -126,12 +134,18 @@ export function createRegionPicker(deps: RegionPickerDeps): RegionPicker {
     state,
     start(values) {
       preselect = values ?? null;
+      unchosen = false;
+      return load(0, '1');
+    },
+    startUnchosen() {
+      preselect = null;
+      unchosen = true;
       return load(0, '1');
     },
     async pick(level) {
       const l = state.levels[level];
       if (state.disabled || l.list.length === 0) return;
-      const index = await deps.ui.pickOne([...l.names], l.index);
+      const index = await deps.ui.pickOne([...l.names], Math.max(0, l.index));
       if (index === null || index === l.index) return;
       await choose(level, index);
     },

@@ -10,5 +10,6 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     // The page's own splash element is removed by the shell; the browser's back button moves through the history.
     firstScreenDrawn: () => undefined,
     onHardwareBack: () => undefined,
+    servedFrom: `${window.location.origin}${window.location.pathname}`,
   };
 }

@@ -159,6 +159,8 @@ export interface PlatformShell {
   firstScreenDrawn(): void;
   /** A hardware back button: `back` moves back one screen and answers false on the entry screen. */
   onHardwareBack(back: () => boolean): void;
+  /** The web address the app was loaded from, where a browser elsewhere can open it; absent on a phone, which serves the app itself. */
+  servedFrom?: string;
 }
 
 /** Settings a platform is made with. */

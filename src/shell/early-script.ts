@@ -6,12 +6,11 @@
 // code has run. Only for the same address and the same signed-in user; the
 // sign-out empties the record with the rest of the store. A new visitor (no
 // record, nobody signed in) has the requests known when the page is built.
+import type { OpeningRequest } from './first-openings';
 
 /** The record of the last opening, in the store's own namespace. */
 export const openingKey = 'vamoro:opening';
 export const uidKey = 'vamoro:uid';
-
-import type { OpeningRequest } from './first-openings';
 
 /** `firstOpenings`: per screen address, what a new visitor's opening sends. */
 export function earlyScript(entry: string, firstOpenings: Record<string, OpeningRequest[]> = {}): string {
@@ -27,8 +26,9 @@ export function earlyScript(entry: string, firstOpenings: Record<string, Opening
       if (uid !== null || !Object.prototype.hasOwnProperty.call(first, address)) return;
       saved = { requests: first[address] };
     }
-    // The code files that opening needed beyond the page's own, fetched beside it.
-    (saved.files || []).forEach(function (file) {
+    // The code files that opening needed beyond the page's own, fetched beside it, when this page is the same build.
+    var build = document.querySelector('script[type=module][src]');
+    (saved.build === (build && build.getAttribute('src')) ? saved.files || [] : []).forEach(function (file) {
       var link = document.createElement('link');
       link.rel = /\\.css$/.test(file) ? 'preload' : 'modulepreload';
       if (link.rel === 'preload') link.as = 'style';

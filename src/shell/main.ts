@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { pwaInfo } from 'virtual:pwa-info';
 import { createVamoro } from '@/app/boot';
 import { entryScreen } from '@/app/registry';
 import { controllerLoader } from '@/app/screens';
@@ -10,6 +11,7 @@ import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
 import { fetchCode } from '@/platform/web/code-files';
+import { keepOfflineCopy } from './offline-copy';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
@@ -25,12 +27,15 @@ const nextScreens = [
   'pages/car/car',
 ];
 
+// Only a web build has a worker (pwaInfo is empty in the native shells and in development).
+const installable = Boolean(pwaInfo) && 'serviceWorker' in navigator;
+
 // The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
   const opening = earlyOpening(shell.platform.http, openedAt);
   const requests = countRequests(opening.http);
   const platform = { ...shell.platform, http: requests.http };
-  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode });
+  const vamoro = createVamoro(platform, settings, { preload: loadView, fetchCode, servedFrom: shell.servedFrom });
   const { nav } = vamoro;
 
   const app = createApp(App, { nav });
@@ -52,6 +57,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     loadInTurn(requests, [
       async () => opening.remember(),
       ...nextScreens.map((path) => () => fetchCode(path).then(() => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
+      async () => installable && keepOfflineCopy(navigator.serviceWorker),
     ]);
   });
 });

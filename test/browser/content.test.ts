@@ -116,14 +116,23 @@ describe('content journeys', () => {
     await detail.getByRole('button', { name: '下一页' }).click();
     await expect.poll(() => counter.textContent()).toBe('2/3');
     await detail.getByText('图片加载失败').waitFor();
-    // Dragging the page to the left turns to the next one.
+    // Dragging the page to the left with the mouse turns to the next one, and opens no picture.
     const box = (await detail.getByRole('region', { name: '笔记页' }).boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.7, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.4, box.y + 200, { steps: 5 });
-    await page.mouse.move(box.x + box.width * 0.2, box.y + 200, { steps: 5 });
-    await page.mouse.up();
+    const dragLeft = async (to: number) => {
+      await page.mouse.move(box.x + box.width * 0.7, box.y + 200);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.4, box.y + 200, { steps: 5 });
+      await page.mouse.move(box.x + box.width * to, box.y + 200, { steps: 5 });
+      await page.mouse.up();
+    };
+    await dragLeft(0.2);
     await expect.poll(() => counter.textContent()).toBe('3/3');
+    expect(await page.locator('.van-image-preview').count()).toBe(0);
+    // The same on a page whose picture is there: the mouse drags the page, not the picture.
+    const third = detail.getByRole('button', { name: '查看第3页', exact: true }).locator('img');
+    await expect.poll(() => third.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await dragLeft(0.1);
+    await expect.poll(() => counter.textContent()).toBe('1/3');
     expect(await page.locator('.van-image-preview').count()).toBe(0);
     await page.unroute('**/img/note/**-2.png');
     // The failed load is not an error of the app.

@@ -75,6 +75,48 @@ describe('pop-ups as dialogs', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the start-up advert: "跳过" is the first Tab stop, and Escape skips it', async () => {
+    await page.evaluate(() => localStorage.removeItem('vamoro:ggshow'));
+    await follow(page, '/pages/index/index');
+    const advert = page.getByRole('dialog', { name: '开屏广告' });
+    await advert.waitFor();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => advert.getByRole('button', { name: /跳过/ }).evaluate((el) => el === document.activeElement)).toBe(true);
+    await expectFocusHeld(advert);
+    await page.keyboard.press('Escape');
+    await advert.waitFor({ state: 'hidden' });
+    await screen(page, 'pages/index/index').getByRole('button', { name: '客服' }).waitFor();
+  });
+
+  it('a picker wheel is one Tab stop, a list box turned by the arrow keys and taken with Enter', async () => {
+    await follow(page, '/pages/me/addressedit');
+    const editor = screen(page, 'pages/me/addressedit');
+    const province = editor.getByRole('button', { name: /选择省份/ });
+    await province.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: '请选择' });
+    await picker.waitFor();
+    // Every stop the sheet has, going round once: 取消, 确定 and the wheel.
+    const stops = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      stops.add(await page.evaluate(() => (document.activeElement?.getAttribute('role') === 'listbox' ? 'wheel' : document.activeElement?.textContent?.trim() ?? '')));
+    }
+    expect([...stops].sort()).toEqual(['wheel', '取消', '确定'].sort());
+    const wheel = picker.getByRole('listbox');
+    const chosen = wheel.getByRole('option', { selected: true });
+    await wheel.focus();
+    await expect(chosen.textContent()).resolves.toBe('北京市');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => chosen.textContent()).toBe('河北省');
+    await expect.poll(() => wheel.evaluate((el) => document.getElementById(el.getAttribute('aria-activedescendant') ?? '')?.textContent)).toBe('河北省');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'hidden' });
+    await expect.poll(() => province.textContent()).toContain('河北省');
+    await editor.getByRole('button', { name: /选择城市/ }).filter({ hasText: '石家庄市' }).waitFor();
+  });
+
   it('a pop-up left open under a screen opened over it holds the keyboard no more', async () => {
     // The home's coupon pop-up, open, when a link opens the course list on top of the home.
     await page.evaluate(() => localStorage.removeItem('vamoro:shouyeyh'));

@@ -58,6 +58,58 @@ describe('floating pieces', () => {
     await context.close();
   });
 
+  it.each([
+    ['pages/index/index', 320],
+    ['pages/me/profile', 320],
+    ['pages/me/personal/schoolmoney', 320],
+    ['pages/grow/grow', 320],
+    ['pages/me/personal/coupon', 320],
+    ['pages/me/me', 375],
+  ])('the service button of %s at %i px stands on its own band, over no content at rest', async (path, width) => {
+    const { context, page } = await signedIn(width, width === 320 ? 640 : 812);
+    // The home's own pop-ups stay away.
+    await page.evaluate(() => ['ggshow', 'shouyeyh'].forEach((key) => localStorage.setItem(`vamoro:${key}`, JSON.stringify(Date.now()))));
+    await follow(page, `/${path}`);
+    // The floating button (the me screen has an entry of the same name too).
+    const service = screen(page, path).getByLabel('客服', { exact: true });
+    await service.waitFor();
+    await page.waitForLoadState('networkidle');
+    const box = (await service.boundingBox())!;
+    const points = [
+      [box.x + box.width / 2, box.y + box.height / 2],
+      [box.x + 1, box.y + 1],
+      [box.x + box.width - 1, box.y + box.height - 1],
+    ];
+    for (const [x, y] of points) {
+      // Under the button's own parts comes its band, not a card of the screen.
+      const under = await page.evaluate(([px, py]) => {
+        const beneath = document.elementsFromPoint(px, py).find((el) => !el.closest('[aria-label="客服"]'));
+        return beneath?.className ?? '';
+      }, [x, y]);
+      expect(under).toContain('service-band');
+    }
+    await shot(page, `service-band-${path.split('/').pop()}-${width}`);
+    await context.close();
+  });
+
+  it('the me screen\'s entry names read whole, each on one line, at 320 px', async () => {
+    const { context, page } = await signedIn(320, 640);
+    await follow(page, '/pages/me/me');
+    const me = screen(page, 'pages/me/me');
+    await me.getByRole('button', { name: '我的学习记录' }).waitFor();
+    const names = await me.locator('.entry-grid__name').evaluateAll((els) =>
+      els.map((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+        return { name: el.textContent, lines, cut: el.scrollWidth > el.clientWidth };
+      }),
+    );
+    expect(names.map((n) => n.name)).toContain('我的学习记录');
+    expect(names.filter((n) => n.lines !== 1 || n.cut)).toEqual([]);
+    await context.close();
+  });
+
   it('the portrait notice does not cover a lesson video played full screen', async () => {
     const { context, page } = await signedIn(375, 812);
     await follow(page, '/pages/coursedetail/coursedetail?id=16');

@@ -54,7 +54,7 @@ describe('watching a course', () => {
 
   it('picks a grade group and sees its featured courses', async () => {
     await gradeGroup().click();
-    await page.getByRole('button', { name: '初中', exact: true }).last().click();
+    await page.getByRole('option', { name: '初中', exact: true }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(gradeGroup().textContent()).resolves.toBe('初中');
     await courseCards().filter({ hasText: course }).waitFor();

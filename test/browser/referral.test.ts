@@ -52,7 +52,7 @@ describe('inviting and the scholarship', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  it('requests a withdrawal, which the scholarship screen shows once approved', async () => {
+  it('requests a withdrawal, which takes its amount off the scholarship at once', async () => {
     const money = await open('pages/me/personal/schoolmoney', (s) => s.getByText('奖学金提现'));
     await expect(money.getByText('86.50').isVisible()).resolves.toBe(true);
     await shot(page, 'referral-schoolmoney');
@@ -75,7 +75,12 @@ describe('inviting and the scholarship', () => {
     await form.getByRole('button', { name: '立即提现' }).click();
     await page.getByText('申请成功').waitFor();
     await form.waitFor({ state: 'detached' });
-    await screen(page, 'pages/me/personal/schoolmoney').waitFor();
+    const held = screen(page, 'pages/me/personal/schoolmoney');
+    await held.getByText('奖学金提现（审核中）').waitFor();
+    await expect(held.getByText('56.50').isVisible()).resolves.toBe(true);
+    await held.getByRole('button', { name: '提现', exact: true }).click();
+    await screen(page, 'pages/me/personal/tixian').getByText('目前可提现余额为56.50元').waitFor();
+    await page.goBack();
 
     // The reviewer pays it out; the scholarship screen, shown again, has it.
     const pending = (await (await fetch(`${standIn.url}/sandbox/tixian`)).json()) as { data: { list: { id: number; price: string }[] } };
@@ -84,7 +89,8 @@ describe('inviting and the scholarship', () => {
     await open('pages/me/task', (s) => s.getByRole('button', { name: '反馈' }));
     await page.goBack();
     const again = screen(page, 'pages/me/personal/schoolmoney');
-    await again.getByText('-30.00').waitFor();
+    await again.getByText('奖学金提现', { exact: true }).first().waitFor();
+    await expect(again.getByText('奖学金提现（审核中）').count()).resolves.toBe(0);
     await expect(again.getByText('56.50').isVisible()).resolves.toBe(true);
     await shot(page, 'referral-schoolmoney-after');
     expect(errors).toEqual([]);

@@ -76,7 +76,8 @@ describe('the shop', () => {
 
     const editor = screen(page, 'pages/me/addressedit');
     await editor.getByText('添加收货地址').waitFor();
-    await editor.getByRole('button', { name: /选择区域：\s*东城区/ }).waitFor();
+    // Nothing is chosen for the user: the province asks for a choice.
+    await editor.getByRole('button', { name: /选择省份：\s*请选择/ }).waitFor();
     await editor.getByLabel('收货人姓名:').fill('陈老师');
     await editor.getByLabel('收货人联系电话:').fill('075586001234');
     await editor.getByRole('button', { name: /选择省份/ }).click();

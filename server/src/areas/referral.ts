@@ -20,7 +20,7 @@ const schema = `
 CREATE TABLE yongjin_record (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  type INTEGER NOT NULL CHECK (type IN (0, 1)),   -- 0 money out (a paid-out withdrawal), 1 money in
+  type INTEGER NOT NULL CHECK (type IN (0, 1)),   -- 0 money out (a withdrawal), 1 money in
   amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
   remarks TEXT NOT NULL,
   ref TEXT NOT NULL DEFAULT '',                   -- the order or withdrawal it belongs to

@@ -1,6 +1,7 @@
-// Withdrawals of the scholarship. A request is an application: it holds its
-// amount against the scholarship until it is reviewed; only an approved one
-// takes the money (and writes the record), a rejected one frees it again.
+// Withdrawals of the scholarship. A request is an application that takes its
+// amount off the scholarship at once, with a record under review, so every
+// screen shows what can still be withdrawn; an approval pays it out, a
+// rejection gives it back with a record of its own.
 // The demo's sandbox plays the reviewer (`reviewWithdrawal`).
 import { defineArea, type AreaContext } from '../area';
 import { BadInput, endpoint, fail, ok } from '../envelope';
@@ -39,9 +40,8 @@ export interface TixianRow {
   reviewed_at: string | null;
 }
 
-/** What the user's applications under review hold back. */
-export const heldFen = (ctx: AreaContext, userId: number) =>
-  ctx.db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM tixian WHERE user_id = ? AND status = 0').pluck().get(userId) as number;
+const remarks = { held: '奖学金提现（审核中）', paid: '奖学金提现', returned: '提现未通过，退回奖学金' } as const;
+const recordRef = (tixianId: number) => `tixian:${tixianId}`;
 
 const mobile = /^1[3-9]\d{9}$/;
 
@@ -59,22 +59,24 @@ function apply(ctx: AreaContext, fields: Fields) {
   if (!mobile.test(tel)) throw new BadInput('请正确填写手机号');
 
   // The check and the hold in one write transaction: two requests at once cannot both pass it.
+  const now = ctx.now().toISOString();
   return ctx.db
     .transaction(() => {
-      const balance = ctx.db.prepare('SELECT yongjin_fen FROM users WHERE id = ?').pluck().get(user.id) as number;
-      const held = heldFen(ctx, user.id);
-      if (fen > balance - held) {
-        return fail(held > 0 ? `余额不足，审核中的提现共${yuan(held)}元` : '余额不足');
-      }
+      const taken = ctx.db
+        .prepare('UPDATE users SET yongjin_fen = yongjin_fen - ? WHERE id = ? AND yongjin_fen >= ?')
+        .run(fen, user.id, fen);
+      if (taken.changes === 0) return fail('余额不足');
       const made = ctx.db
         .prepare('INSERT INTO tixian (user_id, amount_fen, name, number, truename, tel, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, fen, name, number, truename, tel, ctx.now().toISOString());
-      return ok({ id: Number(made.lastInsertRowid) }, '申请成功');
+        .run(user.id, fen, name, number, truename, tel, now);
+      const tixianId = Number(made.lastInsertRowid);
+      addYongjinRecord(ctx.db, { user_id: user.id, type: 0, amount_fen: fen, remarks: remarks.held, ref: recordRef(tixianId), created_at: now });
+      return ok({ id: tixianId }, '申请成功');
     })
     .immediate();
 }
 
-/** The reviewer's decision: an approval pays out (once), a rejection frees the hold. */
+/** The reviewer's decision, once: an approval pays the held amount out, a rejection gives it back. */
 export function reviewWithdrawal(ctx: AreaContext, fields: Fields) {
   const tixianId = id(fields, 'id', '提现申请');
   const status = Number(choice(fields, 'status', ['1', '2'] as const, '审核结果')) as 1 | 2;
@@ -85,11 +87,10 @@ export function reviewWithdrawal(ctx: AreaContext, fields: Fields) {
       if (!row) return fail('提现申请不存在');
       if (row.status !== 0) return fail('该申请已审核');
       if (status === 1) {
-        const taken = ctx.db
-          .prepare('UPDATE users SET yongjin_fen = yongjin_fen - ? WHERE id = ? AND yongjin_fen >= ?')
-          .run(row.amount_fen, row.user_id, row.amount_fen);
-        if (taken.changes === 0) return fail('余额不足');
-        addYongjinRecord(ctx.db, { user_id: row.user_id, type: 0, amount_fen: row.amount_fen, remarks: '奖学金提现', ref: `tixian:${row.id}`, created_at: now });
+        ctx.db.prepare('UPDATE yongjin_record SET remarks = ? WHERE ref = ? AND type = 0').run(remarks.paid, recordRef(row.id));
+      } else {
+        ctx.db.prepare('UPDATE users SET yongjin_fen = yongjin_fen + ? WHERE id = ?').run(row.amount_fen, row.user_id);
+        addYongjinRecord(ctx.db, { user_id: row.user_id, type: 1, amount_fen: row.amount_fen, remarks: remarks.returned, ref: recordRef(row.id), created_at: now });
       }
       ctx.db.prepare('UPDATE tixian SET status = ?, reviewed_at = ? WHERE id = ?').run(status, now, row.id);
       return ok({ id: row.id, status }, status === 1 ? '已通过' : '已拒绝');
@@ -110,6 +111,8 @@ export function pendingWithdrawals(ctx: AreaContext) {
 
 export default defineArea({
   name: 'withdrawals',
+  // 2: a request takes its amount at once (a database of version 1 holds requests that took nothing)
+  version: 2,
   schema,
   routes(app, ctx) {
     endpoint(app, '/api.php/User/tixian_shenqing', (fields) => apply(ctx, fields));

@@ -1,6 +1,7 @@
 import type { Clock, FormFields, Http, HttpResult, Ui } from '@/platform/types';
 import { isRecord, sameValue, type JsonRecord } from '../values';
 import type { Endpoint } from './endpoint';
+import { hideOverlaySoon } from '../overlay';
 
 /** The reply envelope as it arrived: every field optional until checked. */
 export type Envelope = JsonRecord;
@@ -81,7 +82,7 @@ export function createServerApi(deps: ServerApiDeps): ServerApi {
     }
     if (overlay !== false) {
       if (options.hideAtOnce) deps.ui.hideLoading();
-      else deps.clock.setTimeout(() => deps.ui.hideLoading(), 100);
+      else hideOverlaySoon(deps);
     }
     return readEnvelope(endpoint, result);
   }

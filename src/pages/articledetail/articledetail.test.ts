@@ -11,8 +11,9 @@ const info = (content: string) => ({
   data: { this_info: { name: '错题本这样用', pic: '/img/cover/8.png', addtime: '2026-12-01', content }, this_class: { name: '学习方法' } },
 });
 
-async function openDetail(url: string, reply: Record<string, unknown>, signedIn = true) {
+async function openDetail(url: string, reply: Record<string, unknown>, signedIn = true, below: string[] = []) {
   const t = await openScreen(url, {
+    below,
     store: signedIn ? { uid: '7' } : {},
     before: (app) => {
       app.fake.reply(INFO, reply);
@@ -69,9 +70,23 @@ describe('article page', () => {
         scene: 'session',
         title: '错题本这样用',
         imageUrl: 'https://school.test/img/cover/8.png',
-        miniProgram: { id: 'gh_vamoro_demo', path: '/pages/articledetail/articledetail?id=8&invite_code=VM7K2Q', webUrl: 'http://127.0.0.1:8080/', type: 0 },
+        // Without WeChat the card is a link to this article on the address the app is served from.
+        href: 'https://school.test/#/pages/articledetail/articledetail?id=8&invite_code=VM7K2Q',
+        miniProgram: { id: 'gh_vamoro_demo', path: '/pages/articledetail/articledetail?id=8&invite_code=VM7K2Q', webUrl: 'https://school.test/', type: 0 },
       },
     ]);
+    expect(t.fake.loading.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.fake.loading.shown).toBe(false);
+  });
+
+  it('hides the overlay even when the article closes within 100 ms after the share', async () => {
+    const { t, d } = await openDetail('/pages/articledetail/articledetail?id=8', info('<p>x</p>'), true, ['/pages/me/aboutsoft']);
+    await vi.advanceTimersByTimeAsync(1000); // the article's own overlay has gone
+    await d.share();
+    await t.nav.navigateBack(1);
+    await t.flush();
+    expect(t.paths()).toEqual(['pages/me/aboutsoft']);
     expect(t.fake.loading.shown).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(t.fake.loading.shown).toBe(false);

@@ -4,6 +4,7 @@ import { readArticle, type Article } from '@/common/records/growth-article';
 import type { User } from '@/common/records/user';
 import { asRecord, asText, isRecord } from '@/common/values';
 import type { Query } from '@/runtime/query';
+import { miniProgramCard, shareWithOverlay } from '@/common/share';
 
 export const noContent = '还未设置详情信息！';
 
@@ -58,19 +59,7 @@ export default defineScreen((ctx) => {
     noContent,
     async share() {
       if (!state.info) return;
-      ctx.ui.showLoading('加载中', true);
-      try {
-        await ctx.platform.share.shareToWeChat({
-          scene: 'session',
-          title: state.info.name,
-          imageUrl: ctx.api.picture(state.info.pic),
-          miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl, type: 0 },
-        });
-      } catch (error) {
-        ctx.diagnostics.warn('share failed', error);
-      } finally {
-        ctx.timers.after(100, () => ctx.ui.hideLoading());
-      }
+      await shareWithOverlay(ctx, miniProgramCard(ctx.build, { title: state.info.name, imageUrl: ctx.api.picture(state.info.pic), path: sharePath() }));
     },
   };
 });

@@ -524,10 +524,11 @@ describe('course detail', () => {
           scene: 'session',
           title: '小学数学思维',
           imageUrl: 'https://school.test/img/cover/5.png',
+          href: 'https://school.test/#/pages/coursedetail/coursedetail?id=5&invite_code=VMTEST01',
           miniProgram: {
             id: 'gh_vamoro_demo',
             path: '/pages/coursedetail/coursedetail?id=5&invite_code=VMTEST01',
-            webUrl: 'http://127.0.0.1:8080/',
+            webUrl: 'https://school.test/',
             type: 0,
           },
         },

@@ -4,6 +4,7 @@ import { Cart, Course } from '@/common/api/endpoints';
 import type { ShareRecord } from '@/runtime/screen';
 import { asNumber, asRecord, asText, sameValue } from '@/common/values';
 import { screenUrl } from '@/app/navigation';
+import { miniProgramCard, shareWithOverlay } from '@/common/share';
 import { emptyCourse, readCourse, type Lesson } from '@/common/records/course';
 import { isPlay, mayWatch } from './parts/watch-rule';
 
@@ -177,10 +178,6 @@ export default defineScreen((ctx) => {
   /** The path a shared course opens, with the sharer's invitation code. */
   const sharePath = () => screenUrl('pages/coursedetail/coursedetail', { id: state.id, invite_code: state.user_info?.invite_code ?? '' });
 
-  function hideOverlaySoon() {
-    ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
-  }
-
   return {
     state,
     detail,
@@ -311,23 +308,10 @@ export default defineScreen((ctx) => {
     /** The share sheet's choice: 0 a mini-program card to a chat, anything else the cover to Moments. */
     async shardway(index: number) {
       const picture = ctx.api.picture(state.info.pic1);
-      ctx.ui.showLoading('加载中', true);
-      try {
-        await ctx.platform.share.shareToWeChat(
-          index === 0
-            ? {
-                scene: 'session',
-                title: state.info.name,
-                imageUrl: picture,
-                miniProgram: { id: ctx.build.miniProgramId, path: sharePath(), webUrl: ctx.build.shareWebUrl, type: 0 },
-              }
-            : { scene: 'timeline', imageUrl: picture },
-        );
-      } catch (error) {
-        ctx.diagnostics.warn('share failed', error);
-      } finally {
-        hideOverlaySoon();
-      }
+      await shareWithOverlay(
+        ctx,
+        index === 0 ? miniProgramCard(ctx.build, { title: state.info.name, imageUrl: picture, path: sharePath() }) : { scene: 'timeline', imageUrl: picture },
+      );
     },
   };
 });

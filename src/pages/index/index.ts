@@ -4,6 +4,7 @@ import { Coupon, Index, Message } from '@/common/api/endpoints';
 import { fetchFeatured } from '@/common/featured-courses';
 import { askGradeGroup, takeGradeGroups } from '@/common/grade-group';
 import { openLink, openScreenPath } from '@/common/link';
+import { hideOverlaySoon } from '@/common/overlay';
 import type { CourseCard } from '@/common/records/course-card';
 import { readLink, type LinkRecord } from '@/common/records/link';
 import { readSubjects, type Subject } from '@/common/records/subject';
@@ -48,8 +49,6 @@ export default defineScreen((ctx) => {
   });
 
   const links = { nav: ctx.nav, diagnostics: ctx.diagnostics };
-  // Every reply hides the shared overlay 100 ms after it arrives, the quiet advert reply too.
-  const hideOverlaySoon = () => void ctx.timers.after(100, () => ctx.ui.hideLoading());
 
   // The featured section settles once the featured courses have answered, or when none are asked for.
   const settleFeatured = () => {
@@ -96,7 +95,8 @@ export default defineScreen((ctx) => {
   async function checkAdvert() {
     const reply = await ctx.api.call(Index.kaiping_gg, {}, { overlay: false });
     if (reply.kind === 'transport') return;
-    hideOverlaySoon();
+    // Every reply hides the shared overlay soon after it arrives, the quiet advert reply too.
+    hideOverlaySoon(ctx);
     const banner = asRecord(reply.data).banner;
     // A reply without an advert picture offers nothing, so the throttle is left as it was.
     if (reply.kind !== 'ok' || !isRecord(banner) || !asText(banner.pic)) return;

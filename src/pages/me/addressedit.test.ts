@@ -45,13 +45,25 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('address editor', () => {
-  it('a new address: titled "新建地址", the picker at its first entries, sent with id 0 and then back after 500 ms', async () => {
+  it('a new address: titled "新建地址", no region chosen until the user picks one, sent with id 0 and then back after 500 ms', async () => {
     const { t, e } = await openEditor();
     expect(t.nav.top()!.title).toBe('新建地址');
     expect(e.state.heading).toBe('添加');
     expect(t.fake.sent(info)).toEqual([]);
     expect(t.fake.sent(userRecordPath)).toHaveLength(1);
+    // The provinces are there to pick from, but none is taken for the user.
+    expect(e.picker.state.levels.map((l) => [l.name, l.list.length])).toEqual([['', 3], ['', 0], ['', 0]]);
+    expect(t.fake.sent(cityLists).map((r) => String(r.fields.level))).toEqual(['1']);
     fill(e, '张三', '12345678901234567890');
+    await e.submit();
+    expect(t.fake.toastTitles()).toEqual(['请选择所在地区']);
+    expect(t.fake.sent(save)).toEqual([]);
+
+    // The wheel opens at the first province; the levels below follow the choice.
+    const wheel = vi.spyOn(t.fake.platform.ui, 'pickOne').mockResolvedValueOnce(0);
+    await e.picker.pick(0);
+    expect(wheel).toHaveBeenCalledWith(['北京市', '浙江省', '台湾省'], 0);
+    expect(e.picker.state.levels.map((l) => l.name)).toEqual(['北京市', '北京市', '东城区']);
     await e.submit();
     expect(t.fake.sent(save)[0].fields).toEqual({
       uid: 'tok', is_def: '0', id: '0', address: '某路 1 号', pro_id: '11', city_id: '1101', area_id: '110101', mobile: '12345678901234567890', name: '张三',
@@ -112,6 +124,7 @@ describe('address editor', () => {
 
   it('stays with its input on a refusal, saying the server\'s message, and sends once for two taps', async () => {
     const { t, e } = await openEditor();
+    await e.picker.choose(0, 1);
     t.fake.reply(save, { status: 0, Msg: '联系电话格式不正确' }, { status: 1 });
     fill(e);
     await e.submit();

@@ -42,7 +42,8 @@ export default defineScreen((ctx) => {
         return loadAddress();
       }
       ctx.setTitle('新建地址');
-      return picker.start();
+      // Nothing is chosen for the user: an address never goes out in a region picked by default.
+      return picker.startUnchosen();
     },
     onShow() {
       void ctx.gate();

@@ -103,6 +103,16 @@ describe('phone change, second step', () => {
     expect(s.state.tel).toBe('');
   });
 
+  it('keeps a number typed while the toast about the wrong one shows', async () => {
+    const { s } = await openSecond();
+    s.state.tel = '1390013900';
+    await s.sendCode();
+    vi.advanceTimersByTime(1500);
+    s.state.tel = '13900139001';
+    vi.advanceTimersByTime(500);
+    expect(s.state.tel).toBe('13900139001');
+  });
+
   it('sends no SMS to a number that belongs to an account', async () => {
     const { t, s } = await openSecond();
     t.fake.reply(paths.free, { status: 0, msg: '该手机号已注册' });

@@ -30,8 +30,9 @@ export default defineScreen((ctx) => {
       const tel = state.tel;
       if (!isPhoneNumber(tel)) {
         ctx.toast('请填写有效手机号', 2000);
+        // The wrong number goes with its toast; one typed meanwhile stays.
         ctx.timers.after(2000, () => {
-          state.tel = '';
+          if (state.tel === tel) state.tel = '';
         });
         return;
       }

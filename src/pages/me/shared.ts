@@ -4,6 +4,7 @@ import { yuan } from '@/common/money';
 import type { User } from '@/common/records/user';
 import type { ShareRecord } from '@/runtime/screen';
 import { asRecord, asText } from '@/common/values';
+import { miniProgramCard, shareWithOverlay } from '@/common/share';
 
 export const inviteTitle = '快来加入Vamoro吧！';
 
@@ -90,26 +91,12 @@ export default defineScreen((ctx) => {
     /** The share sheet's choice: 0 an invitation card to a friend, 1 the QR picture to Moments. */
     async shardway(index: number) {
       if (index !== 0 && index !== 1) return;
-      ctx.ui.showLoading('加载中', true);
-      try {
-        await ctx.platform.share.shareToWeChat(
-          index === 0
-            ? {
-                scene: 'session',
-                title: inviteTitle,
-                imageUrl: ctx.api.picture(state.logo),
-                // Where there is no WeChat (the web), the invitation travels as this link.
-                href: `${ctx.build.shareWebUrl.replace(/#.*$/, '')}#${invitePath(inviteCode())}`,
-                miniProgram: { id: ctx.build.miniProgramId, path: invitePath(inviteCode()), webUrl: ctx.build.shareWebUrl, type: 0 },
-              }
-            : { scene: 'timeline', imageUrl: state.tuiguang_code, summary: inviteTitle },
-        );
-      } catch (error) {
-        ctx.diagnostics.warn('share failed', error);
-      } finally {
-        // The overlay belongs to the app, so it goes even if the screen closes meanwhile.
-        ctx.clock.setTimeout(() => ctx.ui.hideLoading(), 100);
-      }
+      await shareWithOverlay(
+        ctx,
+        index === 0
+          ? miniProgramCard(ctx.build, { title: inviteTitle, imageUrl: ctx.api.picture(state.logo), path: invitePath(inviteCode()) })
+          : { scene: 'timeline', imageUrl: state.tuiguang_code, summary: inviteTitle },
+      );
     },
   };
 });

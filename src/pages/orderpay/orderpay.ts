@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Order, User } from '@/common/api/endpoints';
 import { payCourseOrder } from '@/common/course-order-payment';
+import { hideOverlaySoon } from '@/common/overlay';
 import { roundYuan, yuan } from '@/common/money';
 import { createPagedList, pagedState } from '@/common/paged-list';
 import { readCourseCard, type CourseCard } from '@/common/records/course-card';
@@ -156,7 +157,7 @@ export default defineScreen((ctx) => {
       if (!oid) {
         // The order was not made: say why, and never leave the overlay up.
         if (created.kind !== 'transport') ctx.toast(created.message || '下单失败');
-        ctx.timers.after(100, () => ctx.ui.hideLoading());
+        hideOverlaySoon(ctx);
         release();
         return;
       }

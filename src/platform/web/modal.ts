@@ -22,7 +22,8 @@ export function openModal(options: ModalOptions): Promise<boolean> {
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#F7AE0D',
+      // The app's text colour of the brand: the brand's own fill is too light for text on white.
+      confirmButtonColor: 'var(--brand-text)',
       allowHtml: false,
       // Back is the app's to handle: it dismisses the dialog, not the screen too.
       closeOnPopstate: false,

@@ -17,23 +17,23 @@ export interface SandboxOrder {
   notice: FormFields;
 }
 
-const accent: Record<SandboxOrder['provider'], string> = { wxpay: '#07c160', alipay: '#1677ff' };
+const accent: Record<SandboxOrder['provider'], string> = { wxpay: 'var(--wechat-pay)', alipay: 'var(--alipay)' };
 
 const css = `
 .pay-sandbox-popup,.pay-sandbox-popup *,.pay-sandbox-overlay{pointer-events:auto!important}
-.pay-sandbox{padding:20px 20px calc(16px + env(safe-area-inset-bottom));font-size:14px;color:#333;text-align:center}
-.pay-sandbox__tag{display:inline-block;padding:2px 8px;border-radius:10px;background:#f5f5f5;color:#999;font-size:11px}
+.pay-sandbox{padding:20px 20px calc(16px + env(safe-area-inset-bottom));font-size:14px;color:var(--text);text-align:center}
+.pay-sandbox__tag{display:inline-block;padding:2px 8px;border-radius:10px;background:var(--page);color:var(--text-2);font-size:11px}
 .pay-sandbox__provider{margin:12px 0 4px;font-size:16px;font-weight:600}
-.pay-sandbox__subject{margin:0;color:#999;font-size:13px}
-.pay-sandbox__amount{margin:8px 0 4px;font-size:34px;font-weight:700;color:#222}
+.pay-sandbox__subject{margin:0;color:var(--muted);font-size:13px}
+.pay-sandbox__amount{margin:8px 0 4px;font-size:34px;font-weight:700;color:var(--text)}
 .pay-sandbox__amount small{font-size:20px;margin-right:2px}
-.pay-sandbox__row{display:flex;justify-content:space-between;margin:16px 0 20px;padding:12px 0;border-top:1px solid #f0f0f0;border-bottom:1px solid #f0f0f0;color:#666}
-.pay-sandbox__row span:last-child{color:#333;word-break:break-all;text-align:right;margin-left:12px}
+.pay-sandbox__row{display:flex;justify-content:space-between;margin:16px 0 20px;padding:12px 0;border-top:1px solid var(--line);border-bottom:1px solid var(--line);color:var(--text-2)}
+.pay-sandbox__row span:last-child{color:var(--text);word-break:break-all;text-align:right;margin-left:12px}
 .pay-sandbox button{display:block;width:100%;height:44px;border:0;border-radius:22px;font-size:15px;cursor:pointer}
-.pay-sandbox__confirm{color:#fff}
+.pay-sandbox__confirm{color:var(--on-dark)}
 .pay-sandbox__confirm:disabled{opacity:.6}
-.pay-sandbox__cancel{margin-top:10px;background:#f5f5f5;color:#666}
-.pay-sandbox__error{margin:-8px 0 12px;color:#ee0a24;font-size:12px}
+.pay-sandbox__cancel{margin-top:10px;background:var(--page);color:var(--text-2)}
+.pay-sandbox__error{margin:-8px 0 12px;color:var(--alert);font-size:12px}
 `;
 
 function addStyle() {
