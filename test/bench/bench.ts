@@ -233,6 +233,11 @@ async function returnVisitRound(browser: Browser, url: string, app: boolean) {
   await page.goto(url);
   await page.locator(firstContent(app).selector).first().waitFor();
   await page.waitForLoadState('networkidle');
+  // The app's visit is over once its worker (which keeps a copy of the app's files) is active.
+  if (app) {
+    await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 20_000))]));
+    await page.waitForLoadState('networkidle');
+  }
   await page.goto('about:blank');
   await watchDrawn(page, [firstContent(app)]);
   await page.goto(url, { waitUntil: 'commit' });
