@@ -17,14 +17,14 @@
 // `user_answer` are not trusted. The questions' endpoints answer a refusal with the message inside
 // `data` as well, where the app reads it.
 import type { FastifyInstance } from 'fastify';
-import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
-import { defineArea, type Db } from '../area';
-import { BadInput, endpoint, fail, ok, type EndpointHandler } from '../envelope';
-import { id, int, page } from '../fields';
-import { dateTimeText } from '../time';
-import { signedInUser, type UserRow } from './user';
-import { bank, optionLabels } from './selftest-bank';
-import { buildReport, scoreOf, type AnsweredQuestion } from './selftest-report';
+import { belowCeiling, ceilings, countOf, dayMs } from '../../ceilings';
+import { defineArea, type Db } from '../../area';
+import { BadInput, endpoint, fail, ok, type EndpointHandler } from '../../envelope';
+import { id, int, page } from '../../fields';
+import { dateTimeText } from '../../time';
+import { signedInUser, type UserRow } from '../user';
+import { bank, optionLabels } from './bank';
+import { buildReport, scoreOf, type AnsweredQuestion } from './report';
 
 const schema = `
 CREATE TABLE test (

@@ -3,17 +3,17 @@
 // time), then paid against the balance in one transaction, once per order
 // number; it is then not shipped (1) until it is shipped (2), which the
 // demo's sandbox moves (/sandbox/ship).
-import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
+import { belowCeiling, ceilings, countOf, dayMs } from '../../ceilings';
 import { randomInt } from 'node:crypto';
-import { defineArea, type AreaContext, type Db } from '../area';
-import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../envelope';
-import { id, optionalId, optionalInt, optionalText, page, text, type Fields } from '../fields';
-import { yuan } from '../money';
-import { dateTimeText } from '../time';
-import { addressRecord, defaultAddress, findAddress, type AddressRow } from './addresses';
-import { banners, categories, description, goods } from './shop-seed';
-import { findUserByPhone, signedInUser } from './user';
-import { debit } from './wallet';
+import { defineArea, type AreaContext, type Db } from '../../area';
+import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../../envelope';
+import { id, optionalId, optionalInt, optionalText, page, text, type Fields } from '../../fields';
+import { yuan } from '../../money';
+import { dateTimeText } from '../../time';
+import { addressRecord, defaultAddress, findAddress, type AddressRow } from '../addresses';
+import { banners, categories, description, goods } from './seed';
+import { findUserByPhone, signedInUser } from '../user';
+import { debit } from '../wallet';
 
 const schema = `
 CREATE TABLE goods_class (

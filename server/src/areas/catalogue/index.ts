@@ -26,9 +26,9 @@
 //
 // Helpers for other areas: `courseCards` (card rows with subject and teachers, filtered and paged),
 // `courseCardsByIds`, `findCourse`, `courseLessons`, `isBought`, `grantCourse`, `nameLists`, `coverSubjects`.
-import { defineArea, type Db } from '../area';
-import { yuan } from '../money';
-import { seedCatalogue } from './catalogue-seed';
+import { defineArea, type Db } from '../../area';
+import { yuan } from '../../money';
+import { seedCatalogue } from './seed';
 
 const schema = `
 CREATE TABLE subject (
