@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { id, int, optionalInt, optionalText, text, type Fields } from '../fields';
+import { pageRows, type PageWindow } from '../paging';
 import { yuan } from '../money';
 import { dateTimeText } from '../time';
 import { removeFromCart, markedCourses } from './cart';
@@ -115,14 +116,11 @@ function orderCoupon(db: Db, order: CourseOrderRow): { coupon_money: string; cou
   return { coupon_money: yuan(order.discount_fen), coupon_name: coupon?.name ?? '优惠券' };
 }
 
-/** The user's orders, newest first: all, or those of one state. */
-export function courseOrders(db: Db, userId: number, status: 'all' | 0 | 1, page: number, size = 10): CourseOrderRow[] {
-  const offset = (page - 1) * size;
-  return (
-    status === 'all'
-      ? db.prepare('SELECT * FROM course_order WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, size, offset)
-      : db.prepare('SELECT * FROM course_order WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, status, size, offset)
-  ) as CourseOrderRow[];
+/** One page of the user's orders, newest first: all, or those of one state. */
+export function courseOrders(db: Db, userId: number, status: 'all' | 0 | 1, window: PageWindow): CourseOrderRow[] {
+  return status === 'all'
+    ? pageRows(db, 'SELECT * FROM course_order WHERE user_id = ? ORDER BY id DESC', [userId], window)
+    : pageRows(db, 'SELECT * FROM course_order WHERE user_id = ? AND status = ? ORDER BY id DESC', [userId, status], window);
 }
 
 function orderNumber(db: Db, now: Date): string {

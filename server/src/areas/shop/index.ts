@@ -7,7 +7,8 @@ import { belowCeiling, ceilings, countOf, dayMs } from '../../ceilings';
 import { randomInt } from 'node:crypto';
 import { defineArea, type AreaContext, type Db } from '../../area';
 import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../../envelope';
-import { id, optionalId, optionalInt, optionalText, page, text, type Fields } from '../../fields';
+import { id, optionalId, optionalInt, optionalText, text, type Fields } from '../../fields';
+import { pageRows, requestedPage } from '../../paging';
 import { yuan } from '../../money';
 import { dateTimeText } from '../../time';
 import { addressRecord, defaultAddress, findAddress, type AddressRow } from '../addresses';
@@ -124,8 +125,6 @@ export interface GoodsOrderRow {
   shipped_at: string | null;
 }
 
-const pageSize = 10;
-
 /** Coins as the shop shows them: whole ones without decimals ("128", "12.50"). */
 export const coins = (fen: number): string => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
 
@@ -141,13 +140,12 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 function goodsList(db: Db, fields: Fields) {
   const keywords = optionalText(fields, 'keywords', { label: '搜索内容', max: 50 });
   const cid = optionalInt(fields, 'cid', 0, { label: '分类', min: 0 });
-  const offset = (page(fields) - 1) * pageSize;
-  const rows = db
-    .prepare(
-      `SELECT * FROM goods WHERE (? = 0 OR class_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\')
-       ORDER BY class_id, sort, id LIMIT ? OFFSET ?`,
-    )
-    .all(cid, cid, keywords, containing(keywords), pageSize, offset) as GoodsRow[];
+  const rows = pageRows<GoodsRow>(
+    db,
+    `SELECT * FROM goods WHERE (? = 0 OR class_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY class_id, sort, id`,
+    [cid, cid, keywords, containing(keywords)],
+    requestedPage(fields),
+  );
   const category = cid === 0 ? undefined : (db.prepare('SELECT id, name, pic FROM goods_class WHERE id = ?').get(cid) as ClassRow | undefined);
   return statusOk({ list: rows.map(goodsItem), ...(category ? { this_class: category } : {}) });
 }
@@ -365,9 +363,12 @@ export default defineArea({
       (fields) => {
         const user = signedInUser(fields, ctx);
         const status = optionalInt(fields, 'status', 0, { label: '订单状态', min: 0, max: 2 });
-        const rows = db
-          .prepare('SELECT * FROM goods_order WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-          .all(user.id, status, status, pageSize, (page(fields) - 1) * pageSize) as GoodsOrderRow[];
+        const rows = pageRows<GoodsOrderRow>(
+          db,
+          'SELECT * FROM goods_order WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC',
+          [user.id, status, status],
+          requestedPage(fields),
+        );
         return statusOk({ list: rows.map(orderRecord) });
       },
       listed,
