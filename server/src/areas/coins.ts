@@ -1,6 +1,7 @@
-// The Vamo coins ledger and its records. Every change of a user's coins goes
-// through `addIntegral`.
-import { defineArea, type Db } from '../area';
+// The Vamo coins and their records: the demo user's history and the list the
+// coins screen reads. No endpoint moves coins yet; the records lead up to the
+// coins the seed gives.
+import { defineArea } from '../area';
 import { endpoint, ok } from '../envelope';
 import { pageRows, requestedPage } from '../paging';
 import { dateTimeText } from '../time';
@@ -24,27 +25,6 @@ interface IntegralRecordRow {
   amount: number;
   title: string;
   created_at: string;
-}
-
-/**
- * Moves `amount` coins (negative: takes them) and writes the movement; false,
- * with nothing changed, when the user has too few coins.
- */
-export function addIntegral(db: Db, userId: number, amount: number, title: string, now: Date): boolean {
-  if (!Number.isSafeInteger(amount) || amount === 0) throw new Error(`not a number of coins: ${amount}`);
-  return db.transaction(() => {
-    const moved = db.prepare('UPDATE users SET integral = integral + ? WHERE id = ? AND integral + ? >= 0').run(amount, userId, amount);
-    if (moved.changes === 0) return false;
-    const integral = db.prepare('SELECT integral FROM users WHERE id = ?').pluck().get(userId) as number;
-    db.prepare('INSERT INTO integral_records (user_id, amount, integral, title, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      amount,
-      integral,
-      title,
-      dateTimeText(now),
-    );
-    return true;
-  })();
 }
 
 /** The demo user's coins (1280) as they were earned and spent, oldest first. */
