@@ -2,13 +2,13 @@ import { defineScreen } from '@/app/context';
 import type { User } from '@/common/records/user';
 import { Cart, Course } from '@/common/api/endpoints';
 import type { ShareRecord } from '@/runtime/screen';
-import { asNumber, asRecord, asText, sameValue } from '@/common/values';
+import { asNumber, asText, sameValue } from '@/common/values';
 import { screenUrl } from '@/app/navigation';
 import { miniProgramCard, shareWithOverlay } from '@/common/share';
 import { emptyCourse, readCourse, type Lesson } from '@/common/records/course';
 import { isPlay, mayWatch } from './parts/watch-rule';
-
-const liveDelay = 3000;
+import { recordsCourse, storedVideo, writeResumeRecord } from './parts/resume-record';
+import { liveStateChain } from './parts/live-state';
 
 // One course: its lessons, the watch rule, the player with its resume record,
 // the live-class state, the cart and sharing.
@@ -43,13 +43,12 @@ export default defineScreen((ctx) => {
   });
 
   let ended = false;
-  let liveRunning = false;
   // A resumed video reports early time updates from 0 before it reaches its
   // start position; those must not overwrite the stored position.
   let resumeFrom = 0;
 
   const plays = () => isPlay(state.info, state.user_info, ctx.clock.now());
-  const sameCourse = () => state.id !== '' && sameValue(ctx.store.text('video_id'), state.id);
+  const sameCourse = () => recordsCourse(ctx.store, state.id);
 
   function showPlayer(link: string, from: number, autoPlay?: boolean) {
     state.link = link;
@@ -63,13 +62,12 @@ export default defineScreen((ctx) => {
   function getHistory(is_shikan?: unknown) {
     if (is_shikan !== undefined && !mayWatch(plays(), is_shikan)) return;
     if (!sameCourse()) return;
-    const link = ctx.store.text('video_link');
+    const { link, position, picture } = storedVideo(ctx.store);
     if (link === '') {
       state.isAutoPlay = false;
       return;
     }
-    const position = Math.max(0, ctx.store.number('video_currentTime') ?? 0);
-    state.linkPic = ctx.store.text('video_link_pic');
+    state.linkPic = picture;
     resumeFrom = position;
     showPlayer(link, position, true);
   }
@@ -93,27 +91,8 @@ export default defineScreen((ctx) => {
     }
   }
 
-  async function askLive() {
-    const reply = await ctx.api.call(Course.chaxun_zhibo_type, { course_id: state.id }, { overlay: false });
-    if (ended) return;
-    if (reply.kind !== 'ok') {
-      liveRunning = false;
-      return;
-    }
-    const value = asRecord(reply.data).tuiliu_type;
-    ctx.timers.after(liveDelay, () => {
-      if (ended) return;
-      void askLive();
-      applyLive(value);
-    });
-  }
-
   /** `chaxun_zhibo_type`: the live-state chain; one per screen at most. */
-  function chaxun_zhibo_type() {
-    if (liveRunning || ended) return;
-    liveRunning = true;
-    void askLive();
-  }
+  const chaxun_zhibo_type = liveStateChain(ctx, () => state.id, applyLive, () => ended);
 
   function takeDetail(data: unknown) {
     const info = readCourse(data);
@@ -244,18 +223,20 @@ export default defineScreen((ctx) => {
       void ctx.api.call(Course.read_add, { course_id: state.id }, { overlay: false });
     },
 
-    /** `timeupdata`: the resume record, written on every time update of the player. */
+    /** `timeupdata`: the resume record, kept up to date on every time update of the player. */
     timeupdata(position: number) {
       if (!Number.isFinite(position) || position < 0) return;
       if (resumeFrom > 0) {
         if (position + 1 < resumeFrom) return;
         resumeFrom = 0;
       }
-      ctx.store.set('video_id', state.id);
-      ctx.store.set('kejie_id', state.kejie_id);
-      ctx.store.set('video_currentTime', position);
-      ctx.store.set('video_link', state.link);
-      ctx.store.set('video_link_pic', state.linkPic);
+      writeResumeRecord(ctx.store, {
+        video_id: state.id,
+        kejie_id: state.kejie_id,
+        video_currentTime: position,
+        video_link: state.link,
+        video_link_pic: state.linkPic,
+      });
     },
 
     /** A play start of the player, also after a pause or a resume. */
