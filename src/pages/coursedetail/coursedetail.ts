@@ -10,9 +10,9 @@ import { isPlay, mayWatch } from './parts/watch-rule';
 import { recordsCourse, storedVideo, writeResumeRecord } from './parts/resume-record';
 import { liveStateChain } from './parts/live-state';
 
-// One course: its lessons, the watch rule, the player with its resume record,
-// the live-class state, the cart and sharing.
-export default defineScreen((ctx) => {
+// One course: its lessons, the watch rule, the player with its resume record
+// (parts/resume-record), the live-class state (parts/live-state), the cart and sharing.
+const screen = defineScreen((ctx) => {
   const state = ctx.state({
     id: '0',
     info: emptyCourse(),
@@ -296,3 +296,6 @@ export default defineScreen((ctx) => {
     },
   };
 });
+
+export default screen;
+export type CourseDetail = ReturnType<typeof screen>;
