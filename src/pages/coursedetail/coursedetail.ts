@@ -7,7 +7,7 @@ import { screenUrl } from '@/app/navigation';
 import { miniProgramCard, shareWithOverlay } from '@/common/share';
 import { emptyCourse, readCourse, type Lesson } from '@/common/records/course';
 import { isPlay, mayWatch } from './parts/watch-rule';
-import { recordsCourse, storedVideo, writeResumeRecord } from './parts/resume-record';
+import { recordsCourse, startPosition, storedVideo, writeResumeRecord } from './parts/resume-record';
 import { liveStateChain } from './parts/live-state';
 
 // One course: its lessons, the watch rule, the player with its resume record
@@ -43,9 +43,7 @@ const screen = defineScreen((ctx) => {
   });
 
   let ended = false;
-  // A resumed video reports early time updates from 0 before it reaches its
-  // start position; those must not overwrite the stored position.
-  let resumeFrom = 0;
+  const started = startPosition();
 
   const plays = () => isPlay(state.info, state.user_info, ctx.clock.now());
   const sameCourse = () => recordsCourse(ctx.store, state.id);
@@ -68,7 +66,7 @@ const screen = defineScreen((ctx) => {
       return;
     }
     state.linkPic = picture;
-    resumeFrom = position;
+    started.set(position);
     showPlayer(link, position, true);
   }
 
@@ -216,7 +214,7 @@ const screen = defineScreen((ctx) => {
       // A lesson without a video address leaves the cover on screen, and is recorded all the same.
       // The tap itself starts it: a tapped lesson plays at once.
       if (lesson.link !== '') {
-        resumeFrom = 0;
+        started.set(0);
         showPlayer(lesson.link, 0, true);
       }
       saveKeJie();
@@ -225,11 +223,7 @@ const screen = defineScreen((ctx) => {
 
     /** `timeupdata`: the resume record, kept up to date on every time update of the player. */
     timeupdata(position: number) {
-      if (!Number.isFinite(position) || position < 0) return;
-      if (resumeFrom > 0) {
-        if (position + 1 < resumeFrom) return;
-        resumeFrom = 0;
-      }
+      if (!started.reached(position)) return;
       writeResumeRecord(ctx.store, {
         video_id: state.id,
         kejie_id: state.kejie_id,
@@ -244,7 +238,7 @@ const screen = defineScreen((ctx) => {
 
     /** `video_jiesu`: the end of a video counts one learned lesson. */
     video_jiesu() {
-      resumeFrom = 0;
+      started.set(0);
       if (ctx.store.text('uid') === '') return;
       void ctx.api.call(Course.zengjia_keshi, {});
     },

@@ -34,3 +34,25 @@ export function writeResumeRecord(store: LocalStore, record: ResumeRecord) {
     if (store.get(key) !== record[key]) store.set(key, record[key]);
   }
 }
+
+/**
+ * The position a player was started at. A resumed video reports early time
+ * updates from 0 before it reaches its start position; those are not its
+ * position and must not overwrite the stored one.
+ */
+export function startPosition() {
+  let from = 0;
+  return {
+    /** The player starts at `position` (0: from the beginning, or its end was reached). */
+    set(position: number) {
+      from = position;
+    },
+    /** Whether a time update at `position` tells where the video is. */
+    reached(position: number) {
+      if (!Number.isFinite(position) || position < 0) return false;
+      if (position + 1 < from) return false;
+      from = 0;
+      return true;
+    },
+  };
+}
