@@ -1,12 +1,11 @@
-// What the wallet screens list: the balance movements and the Vamo coins with
-// their records. Every change of a user's coins goes through `addIntegral`.
+// The Vamo coins ledger and its records. Every change of a user's coins goes
+// through `addIntegral`.
 import { defineArea, type Db } from '../area';
 import { endpoint, ok } from '../envelope';
-import { page } from '../fields';
-import { yuan } from '../money';
+import { pageRows, requestedPage } from '../paging';
 import { dateTimeText } from '../time';
 import { findUserByPhone, signedInUser } from './user';
-import { balanceRecords } from './wallet';
+import { recordLine } from './wallet';
 
 const schema = `
 CREATE TABLE integral_records (
@@ -26,8 +25,6 @@ interface IntegralRecordRow {
   title: string;
   created_at: string;
 }
-
-const pageSize = 10;
 
 /**
  * Moves `amount` coins (negative: takes them) and writes the movement; false,
@@ -50,11 +47,6 @@ export function addIntegral(db: Db, userId: number, amount: number, title: strin
   })();
 }
 
-/** A record line as the app reads it: `type` 1 going out, 2 coming in; `price` without sign. */
-function line(title: string, amount: string, out: boolean, created_at: string) {
-  return { remarks: title, addtime: created_at, price: amount, type: out ? 1 : 2 };
-}
-
 /** The demo user's coins (1280) as they were earned and spent, oldest first. */
 const demoCoins: readonly [daysAgo: number, amount: number, title: string][] = [
   [60, 500, '新用户注册奖励'],
@@ -65,6 +57,7 @@ const demoCoins: readonly [daysAgo: number, amount: number, title: string][] = [
 ];
 
 export default defineArea({
+  // The name this area had when it also listed the balance: demo databases are built from it.
   name: 'wallet-views',
   schema,
   seed(db, ctx) {
@@ -79,20 +72,15 @@ export default defineArea({
     }
   },
   routes(app, ctx) {
-    endpoint(app, '/api.php/User/balance_lists', (fields) => {
-      const user = signedInUser(fields, ctx);
-      const list = balanceRecords(ctx.db, user.id, page(fields), pageSize).map((r) =>
-        line(r.title, yuan(Math.abs(r.amount_fen)), r.amount_fen < 0, r.created_at),
-      );
-      return ok({ list });
-    });
-
     endpoint(app, '/api.php/User/integral_lists', (fields) => {
       const user = signedInUser(fields, ctx);
-      const rows = ctx.db
-        .prepare('SELECT id, amount, title, created_at FROM integral_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, pageSize, (page(fields) - 1) * pageSize) as IntegralRecordRow[];
-      const list = rows.map((r) => line(r.title, String(Math.abs(r.amount)), r.amount < 0, r.created_at));
+      const rows = pageRows<IntegralRecordRow>(
+        ctx.db,
+        'SELECT id, amount, title, created_at FROM integral_records WHERE user_id = ? ORDER BY id DESC',
+        [user.id],
+        requestedPage(fields),
+      );
+      const list = rows.map((r) => recordLine(r.title, String(Math.abs(r.amount)), r.amount < 0, r.created_at));
       return ok({ list });
     });
   },
