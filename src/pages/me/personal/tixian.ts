@@ -1,7 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Index, User as UserApi } from '@/common/api/endpoints';
 import { yuan } from '@/common/money';
-import { asRecord, asText } from '@/common/values';
+import { readSiteSettings } from '@/common/records/site-settings';
 
 /** The withdrawal form, all as typed. */
 export interface WithdrawalForm {
@@ -52,9 +52,9 @@ export default defineScreen((ctx) => {
       });
       void ctx.api.call(Index.website, {}, wait).then((reply) => {
         if (reply.kind === 'transport') return;
-        const website = asRecord(asRecord(reply.data).website);
-        state.tixian_xiaxian = asText(website.tixian_xiaxian, state.tixian_xiaxian);
-        state.tixian_dec = asText(website.tixian_dec, state.tixian_dec);
+        const site = readSiteSettings(reply.data);
+        state.tixian_xiaxian = site.tixian_xiaxian ?? state.tixian_xiaxian;
+        state.tixian_dec = site.tixian_dec ?? state.tixian_dec;
       });
     },
 
