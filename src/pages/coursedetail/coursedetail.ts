@@ -201,7 +201,7 @@ export default defineScreen((ctx) => {
       void loadReviewFlag();
       void loadUser();
       void detail.run();
-      if (ctx.store.text('uid') !== '') void loadCartCount();
+      if (ctx.signedIn()) void loadCartCount();
     },
 
     onHide() {
@@ -264,7 +264,7 @@ export default defineScreen((ctx) => {
     /** `video_jiesu`: the end of a video counts one learned lesson. */
     video_jiesu() {
       resumeFrom = 0;
-      if (ctx.store.text('uid') === '') return;
+      if (!ctx.signedIn()) return;
       void ctx.api.call(Course.zengjia_keshi, {});
     },
 
@@ -281,7 +281,7 @@ export default defineScreen((ctx) => {
 
     async add_cart() {
       if (!hasCourse()) return;
-      if (ctx.store.text('uid') === '') {
+      if (!ctx.signedIn()) {
         ctx.toast('请先登录!');
         ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
         return;
