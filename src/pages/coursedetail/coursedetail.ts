@@ -178,7 +178,7 @@ const screen = defineScreen((ctx) => {
       void loadReviewFlag();
       void loadUser();
       void detail.run();
-      if (ctx.store.text('uid') !== '') void loadCartCount();
+      if (ctx.signedIn()) void loadCartCount();
     },
 
     onHide() {
@@ -239,7 +239,7 @@ const screen = defineScreen((ctx) => {
     /** `video_jiesu`: the end of a video counts one learned lesson. */
     video_jiesu() {
       started.set(0);
-      if (ctx.store.text('uid') === '') return;
+      if (!ctx.signedIn()) return;
       void ctx.api.call(Course.zengjia_keshi, {});
     },
 
@@ -256,7 +256,7 @@ const screen = defineScreen((ctx) => {
 
     async add_cart() {
       if (!hasCourse()) return;
-      if (ctx.store.text('uid') === '') {
+      if (!ctx.signedIn()) {
         ctx.toast('请先登录!');
         ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
         return;
