@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { VitePWA } from 'vite-plugin-pwa';
 import { earlyScript } from './src/shell/early-script';
 import { chunksOf, codeFiles as codeFilesTable, type Chunk } from './tools/code-files-plugin';
 
@@ -80,6 +81,54 @@ function contentSecurityPolicy(base: string, inline: string): Plugin {
       },
     },
   };
+}
+
+/** What the school server answers under the app's origin: its interface, pictures, media, package and sandbox. */
+const serverPaths = ['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'];
+
+/**
+ * The installable web app: a manifest, and a worker that keeps the app's own
+ * built files, so a start fetches no code and works offline. It keeps nothing
+ * of the server's (replies, pictures, media: those go to the network as
+ * before), and a navigation to a server path is the server's. A new build
+ * waits until the old one's pages are closed: it opens at the next start
+ * (`src/shell/offline-copy.ts` registers the worker). The native shells open
+ * their own files.
+ */
+function installable(native: boolean) {
+  return VitePWA({
+    disable: native,
+    // Registered by the shell: an inline registration would be a second inline script beside the allowed one.
+    injectRegister: false,
+    manifest: {
+      name: 'Vamoro',
+      short_name: 'Vamoro',
+      description: 'Vamoro在线课堂',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#F8F8F8',
+      background_color: '#F8F8F8',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The worker's own logging stays out, whatever the environment the build runs in.
+      mode: 'production',
+      // The app's own pictures are its icons, which come with the manifest; every other picture is the server's.
+      globPatterns: ['**/*.{js,css,html}'],
+      // The live-stream player is the largest file and is the app's own code too.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path.replace(/\./g, '\\.')}(?:[/?#]|$)`)),
+      cleanupOutdatedCaches: true,
+    },
+  });
 }
 
 /** Writes .br and .gz beside each text asset, so the server sends them compressed. */
@@ -203,6 +252,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env.VAMORO_API_BASE, native ? '' : earlyScript(entryScreen)),
       // The shells read files from the phone: nothing is sent compressed.
       ...(native ? [] : [precompress()]),
+      installable(native),
     ],
     resolve: {
       alias: [
@@ -226,7 +276,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: Object.fromEntries(['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'].map((p) => [p, standIn])),
+      proxy: Object.fromEntries(serverPaths.map((p) => [p, standIn])),
     },
   };
 });

@@ -2,8 +2,10 @@
 // carry the session token), and a content security policy. The app's page gets
 // the policy of its own <meta> tag as a header too, where `frame-ancestors`
 // works: nobody may frame the app. Every other reply (JSON, pictures, media)
-// gets a policy that allows nothing; pages that set their own keep it.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// gets a policy that allows nothing; pages that set their own keep it. The app's
+// worker script lives by the policy it comes with: it may fetch the app's own
+// files from this origin, and nothing else.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure } from './envelope';
@@ -20,18 +22,24 @@ export function pagePolicy(distDir: string | undefined): string | null {
 const noFraming = "frame-ancestors 'none'";
 const fallbackPagePolicy = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'";
 const nothingPolicy = "default-src 'none'";
+const workerPolicy = "default-src 'self'";
 
-const isHtml = (reply: FastifyReply) => /^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''));
+const typeOf = (reply: FastifyReply) => String(reply.getHeader('content-type') ?? '');
+const isHtml = (reply: FastifyReply) => /^text\/html\b/i.test(typeOf(reply));
+/** The browser asks for a service worker's script with `Service-Worker: script`. */
+const isWorkerScript = (request: FastifyRequest, reply: FastifyReply) =>
+  request.headers['service-worker'] === 'script' && /^(text|application)\/javascript\b/i.test(typeOf(reply));
 
 export function securityHeaders(app: FastifyInstance, pageCsp: string | null): void {
   const page = `${pageCsp ?? fallbackPagePolicy}; ${noFraming}`;
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     // A 304 has no body and no type: the browser keeps the policy of the copy it revalidated,
     // and would take any policy sent here in its place.
     if (!reply.hasHeader('content-security-policy') && reply.statusCode !== 304) {
-      reply.header('content-security-policy', isHtml(reply) ? page : `${nothingPolicy}; ${noFraming}`);
+      const other = isWorkerScript(request, reply) ? workerPolicy : nothingPolicy;
+      reply.header('content-security-policy', isHtml(reply) ? page : `${other}; ${noFraming}`);
     }
     return payload;
   });

@@ -12,6 +12,7 @@ let server: TestServer;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vamoro-headers-'));
   writeFileSync(join(dir, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${pageCsp}"><div id="app"></div>`);
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   server = await startServer({ distDir: dir });
 });
 afterAll(async () => {
@@ -46,6 +47,20 @@ describe('security headers', () => {
     expect(reply.headers.get('content-security-policy')).toEqual(policy);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['asked for as a service worker', { 'service-worker': 'script' }, "default-src 'self'; frame-ancestors 'none'"],
+    ['asked for as a plain script', {}, "default-src 'none'; frame-ancestors 'none'"],
+  ])('gives the worker script %s the policy it runs by: it may fetch only from the origin', async (_case, headers, policy) => {
+    const reply = await rawGet('/sw.js', headers);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-security-policy']).toBe(policy);
+  });
+
+  it('keeps the policy that allows nothing for a reply that is not a script, whatever the request says', async () => {
+    const reply = await rawGet('/api.php/Index/website', { 'service-worker': 'script' });
+    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
   });
 
   it('sends no policy with a 304, so a revalidated page keeps its own', async () => {

@@ -17,17 +17,17 @@ function fakeHttp() {
   return { http, sent };
 }
 
-/** An early request as the page's first script leaves it; `arrive` hands its reply over as arriving `seq`-th. */
+/** An early request as the page's first script leaves it; `arrive` hands its reply (or `result`) over as arriving `seq`-th. */
 function early(method: string, url: string, body: string) {
-  let arrive!: (seq: number) => void;
+  let arrive!: (seq: number, result?: HttpResult) => void;
   const entry = { method, url, body, headers: method === 'POST' ? JSON.stringify(headers) : '{}', seq: 0, reply: undefined as unknown as Promise<HttpResult> };
   entry.reply = new Promise<HttpResult>((resolve) => {
-    arrive = (seq) => {
+    arrive = (seq, result) => {
       entry.seq = seq;
-      resolve(reply(`early ${url}`));
+      resolve(result ?? reply(`early ${url}`));
     };
   });
-  return { entry, arrive: (seq: number) => arrive(seq) };
+  return { entry, arrive: (seq: number, result?: HttpResult) => arrive(seq, result) };
 }
 
 describe('early replies', () => {
@@ -42,6 +42,8 @@ describe('early replies', () => {
     vi.stubGlobal('window', { __vamoroEarly: [], addEventListener: (event: string, listener: () => void) => void listeners.set(event, listener) });
     // Each frame is drawn at once.
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 0));
+    // The page of the build '/assets/app-1.js'.
+    vi.stubGlobal('document', { querySelector: () => ({ getAttribute: () => '/assets/app-1.js' }) });
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),
@@ -98,6 +100,26 @@ describe('early replies', () => {
     expect(order).toEqual(['featured', 'next turn']);
   });
 
+  it('drops an early request that got no reply, so what the screen sends after the failure (its retry) goes to the network', async () => {
+    const offline: HttpResult = { kind: 'transport', reason: 'network' };
+    const content = early('POST', '/api.php/Index/index', 'uid=7');
+    const featured = early('POST', '/api.php/Index/course_jingpin1', 'nianzu_id=2');
+    (window as { __vamoroEarly?: unknown }).__vamoroEarly = [content.entry, featured.entry];
+    const { http, sent } = fakeHttp();
+    const early$ = earlyOpening(http, '/pages/index/index').http;
+    // Asked while the early request is under way: the screen gets its failure, as from the network.
+    const first = early$.post('/api.php/Index/index', { uid: '7' }, headers);
+    content.arrive(1, offline);
+    featured.arrive(2, offline);
+    expect(await first).toEqual(offline);
+    expect(sent).toEqual([]);
+
+    // The retry, and the featured courses it then asks for, reach the server now that it answers.
+    expect(await early$.post('/api.php/Index/index', { uid: '7' }, headers)).toEqual(reply('net /api.php/Index/index'));
+    expect(await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers)).toEqual(reply('net /api.php/Index/course_jingpin1'));
+    expect(sent).toEqual(['POST /api.php/Index/index uid=7', 'POST /api.php/Index/course_jingpin1 nianzu_id=2']);
+  });
+
   it('leaves a page without the first script alone: nothing is taken early or recorded', async () => {
     vi.stubGlobal('window', {});
     const { http, sent } = fakeHttp();
@@ -139,6 +161,7 @@ describe('early replies', () => {
         { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
         { method: 'POST', url: '/api.php/Index/course_jingpin1', body: 'nianzu_id=2', headers: JSON.stringify(headers) },
       ],
+      build: '/assets/app-1.js',
       files: [],
     });
   });

@@ -46,6 +46,14 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   // A page without the first script (the phone shells' files) neither sends early nor records.
   const early = (window as { __vamoroEarly?: EarlyRequest[] }).__vamoroEarly;
   if (!early) return { http, remember: () => undefined };
+  // An early request that got no reply (the server out of reach at the start) is dropped once it fails: the
+  // screen's own request sent after that, such as its retry, goes to the network instead of taking the failure.
+  for (const entry of early) {
+    void entry.reply.then((result) => {
+      const at = early.indexOf(entry);
+      if (result.kind === 'transport' && at >= 0) early.splice(at, 1);
+    });
+  }
   const recorded: Recorded[] = [];
   // Only the early screens keep a record, until the page is quiet; what the user asks for is not the opening's.
   let recording = earlyScreens.includes(address.split('?')[0]);
@@ -114,7 +122,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
 /** Runs `work` after the next picture is drawn. */
 const afterDrawn = (work: () => void) => void requestAnimationFrame(() => setTimeout(work, 0));
 
-/** Stores the opening's requests and the code files the page fetched until now. */
+/** Stores the opening's requests and the code files the page fetched until now, with the build they belong to. */
 function save(address: string, requests: Recorded[]): void {
   try {
     if (!requests.length) return localStorage.removeItem(openingKey);
@@ -125,7 +133,9 @@ function save(address: string, requests: Recorded[]): void {
       .map((u) => u.pathname)
       // Those the page's own tags name are fetched at once anyway (the first script marks the links it adds).
       .filter((path) => !document.querySelector(`link[href="${path}"]:not([data-early]), script[src="${path}"]`));
-    localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, files: [...new Set(files)] }));
+    // The files are named by the build that fetched them: another build's page takes none of them.
+    const build = document.querySelector('script[type=module][src]')?.getAttribute('src') ?? '';
+    localStorage.setItem(openingKey, JSON.stringify({ address, uid: localStorage.getItem(uidKey), requests, build, files: [...new Set(files)] }));
   } catch {
     // A full store only loses the head start.
   }

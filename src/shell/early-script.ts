@@ -18,8 +18,9 @@ export function earlyScript(entry: string): string {
     var saved = JSON.parse(localStorage.getItem(${JSON.stringify(openingKey)}) || 'null');
     var address = location.hash.replace(/^#/, '') || ${JSON.stringify(`/${entry}`)};
     if (!saved || saved.address !== address || saved.uid !== localStorage.getItem(${JSON.stringify(uidKey)})) return;
-    // The code files that opening needed beyond the page's own, fetched beside it.
-    (saved.files || []).forEach(function (file) {
+    // The code files that opening needed beyond the page's own, fetched beside it, when this page is the same build.
+    var build = document.querySelector('script[type=module][src]');
+    (saved.build === (build && build.getAttribute('src')) ? saved.files || [] : []).forEach(function (file) {
       var link = document.createElement('link');
       link.rel = /\\.css$/.test(file) ? 'preload' : 'modulepreload';
       if (link.rel === 'preload') link.as = 'style';

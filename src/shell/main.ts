@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { pwaInfo } from 'virtual:pwa-info';
 import { createVamoro } from '@/app/boot';
 import { entryScreen } from '@/app/registry';
 import { controllerLoader } from '@/app/screens';
@@ -10,6 +11,7 @@ import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
 import { fetchCode } from '@/platform/web/code-files';
+import { keepOfflineCopy } from './offline-copy';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
@@ -24,6 +26,9 @@ const nextScreens = [
   'pages/xuanke/subjectindex',
   'pages/car/car',
 ];
+
+// Only a web build has a worker (pwaInfo is empty in the native shells and in development).
+const installable = Boolean(pwaInfo) && 'serviceWorker' in navigator;
 
 // The platform is made first: a native one loads the stored values before any screen reads them.
 void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).then((shell) => {
@@ -52,6 +57,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     loadInTurn(requests, [
       async () => opening.remember(),
       ...nextScreens.map((path) => () => fetchCode(path).then(() => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
+      async () => installable && keepOfflineCopy(navigator.serviceWorker),
     ]);
   });
 });

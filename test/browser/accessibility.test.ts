@@ -1,103 +1,18 @@
-// Every built screen, with the demo user signed in, against axe-core's WCAG 2 A
-// and AA rules; each screen is kept as a screenshot under screenshots/screens/ (375x812)
-// and screenshots/screens-320/ (320x640).
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { screenRegistry } from '../../src/app/registry';
-import { launchBrowser } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
+// Half the built screens (the other half in accessibility-screens.test.ts), and every
+// sheet, picker and dialog open, against axe-core's WCAG 2 A and AA rules; the focus
+// ring, headings and the contrast of text on gradients.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { follow, screen } from './journey';
 import { shot } from './shots';
-import { axeViolations, contrastUnderText, type AxeViolation } from './accessibility';
+import { axeViolations, contrastUnderText } from './accessibility';
+import { auditScreens, builtScreens, useAuditPage } from './screen-audit';
 
-
-/** The registered screens that have a controller of their own. */
-function builtScreens(): string[] {
-  const root = join(process.cwd(), 'src');
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-      if (e.isDirectory()) return e.name === 'parts' ? [] : walk(join(dir, e.name));
-      return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [relative(root, join(dir, e.name)).replace(/\.ts$/, '')] : [];
-    });
-  return walk(join(root, 'pages')).filter((path) => screenRegistry.has(path)).sort();
-}
-
-// Screens that show nothing of their own without a query.
-const queries: Record<string, string> = {
-  'pages/coursedetail/coursedetail': 'id=5',
-  'pages/coupon/coupon': 'id=1',
-  'pages/orderpay/orderFinish': 'id=1&status=1',
-  'pages/index/url': 'url=https%3A%2F%2Fschool.test%2F',
-  'pages/xuanke/subjectindex': 'subject_id=2',
-  'pages/shop/detail': 'id=10',
-  'pages/shop/orderpay': 'id=10',
-  'pages/shop/orderFinish': 'id=1',
-  'pages/me/addressedit': 'id=1',
-  // The demo user's first seeded attempt, finished, and its report.
-  'pages/teststart/teststart': 'id=2',
-  'pages/question/question': 'list_id=1',
-  'pages/testresult/testresult': 'list_id=1',
-  'pages/analyse/analyse': 'id=1',
-  // A recruit of the demo user, named by the invite code.
-  'pages/me/personal/extend2': 'id=VM3R7T5W',
-  'pages/me/personal/extenddetail': 'id=VM3R7T5W',
-  'pages/teacher/teacher': 'tid=1',
-  'pages/me/modifytel': 'username=13800138000',
-};
-
-// What shows last on screens whose content follows their first reply.
-const readyOn: Record<string, string> = {
-  'pages/coursedetail/coursedetail': '.detail-footer',
-};
-
-let standIn: StandIn;
-let browser: Browser;
-let context: BrowserContext;
+const audit = useAuditPage();
 let page: Page;
+beforeAll(() => void (page = audit.page));
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  // The page's own policy allows no injected script; axe is the test's, not the app's.
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
-  page = await context.newPage();
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
-
-async function violationsOn(path: string): Promise<AxeViolation[]> {
-  const query = queries[path];
-  await follow(page, `/${path}${query ? `?${query}` : ''}`);
-  await screen(page, path).waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden' });
-  // Content that follows its reply by a moment (the course detail's sections) is there too.
-  if (readyOn[path]) await screen(page, path).locator(readyOn[path]).first().waitFor();
-  const name = path.replace(/\//g, '_');
-  await shot(page, `screens/${name}`);
-  const found = await axeViolations(page);
-  // The same screen on a small phone, kept for looking at.
-  await page.setViewportSize({ width: 320, height: 640 });
-  await shot(page, `screens-320/${name}`);
-  await page.setViewportSize({ width: 375, height: 812 });
-  return found;
-}
-
-describe('accessibility of every built screen', () => {
-  it.each(builtScreens())('%s has no WCAG 2 A or AA violations and touch targets of at least 24x24 px', async (path) => {
-    const found = await violationsOn(path);
-    const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.slice(0, 4).join(', ')})`);
-    expect(summary).toEqual([]);
-  });
-});
+auditScreens(audit, builtScreens().filter((_, i) => i % 2 === 0));
 
 describe('the focus ring', () => {
   it('shows on a Vant picker\'s button and on a course card reached from the keyboard, with Vant\'s styles in the page', async () => {
@@ -243,7 +158,7 @@ describe('accessibility of every sheet, picker and dialog, open', () => {
     if (popUp.forget) {
       // The home's pop-ups come with the app's start: a fresh page load, with their throttles forgotten.
       await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(`vamoro:${key}`)), popUp.forget);
-      await page.goto(`${standIn.url}/?opened=${Date.now()}#${popUp.url}`);
+      await page.goto(`${audit.url}/?opened=${Date.now()}#${popUp.url}`);
     } else {
       await follow(page, popUp.url);
     }

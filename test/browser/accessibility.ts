@@ -28,8 +28,10 @@ export async function axeViolations(page: Page, selector?: string): Promise<AxeV
     type Result = { violations: { id: string; help: string; nodes: { html: string }[] }[] };
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
     const context = scope ?? document;
-    const rules = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    const targets = await axe.run(context, { runOnly: { type: 'rule', values: ['target-size'] } });
+    // An embedded outside page (the web page and customer-service screens) is not the app's: axe would wait
+    // for an answer from a frame that may never load here.
+    const rules = await axe.run(context, { iframes: false, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    const targets = await axe.run(context, { iframes: false, runOnly: { type: 'rule', values: ['target-size'] } });
     return [...rules.violations, ...targets.violations].map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
   }, selector);
 }

@@ -28,7 +28,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page: 375x812, touch, mobile; `userAgent` names the phone it claims to be. */
 export async function phonePage(
   browser: Browser,
-  options: { userAgent?: string; acceptDownloads?: boolean } = {},
+  options: { userAgent?: string; acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -16,7 +16,8 @@ let page: Page;
 beforeAll(async () => {
   standIn = await startStandIn();
   browser = await launchBrowser();
-  ({ context, page } = await phonePage(browser));
+  // As on a first visit, before the app's worker keeps a copy: a screen's code not yet fetched comes from the network.
+  ({ context, page } = await phonePage(browser, { serviceWorkers: 'block' }));
   await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
   await screen(page, 'pages/me/aboutsoft').waitFor();
   await signInAsDemo(page);

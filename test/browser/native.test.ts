@@ -26,6 +26,13 @@ describe('the builds', () => {
     }
   });
 
+  it('give only the web build a worker and a manifest: the shells open the app from their own files', () => {
+    expect(existsSync(join(root, 'dist', 'sw.js'))).toBe(true);
+    expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).toContain('rel="manifest"');
+    expect(existsSync(join(root, 'dist-native', 'sw.js'))).toBe(false);
+    expect(readFileSync(join(root, 'dist-native', 'index.html'), 'utf8')).not.toContain('rel="manifest"');
+  });
+
   it.each([
     ['Android', 'android/app/src/main/assets/public'],
     ['iOS', 'ios/App/App/public'],
@@ -80,6 +87,8 @@ describe('the native build in a browser', () => {
     await page.reload();
     await screen(page, 'pages/car/car').locator('.car__line', { hasText: course.name }).waitFor();
     await expect(page.locator('.screen--top[data-path="pages/login/login"]').count()).resolves.toBe(0);
+    // Two starts, and no worker: the shells' app is never served from a copy of the browser's.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 
   it('pays through the WeChat Pay sandbox standing in for the provider', async () => {

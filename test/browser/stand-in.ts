@@ -20,6 +20,8 @@ export interface StandInOptions {
   prepare?(db: Database): void;
   /** The built app to serve: `dist` (the web build, default), `dist-native`, or any other folder (the bench's peer). */
   dist?: string;
+  /** Hears the method and address of every request the stand-in receives. */
+  heard?(method: string, url: string): void;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -35,6 +37,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       settings: { sandbox: true },
     });
     if (port === 0) options.prepare?.(app.vamoro.db);
+    const { heard } = options;
+    if (heard) app.addHook('onRequest', async (request) => heard(request.method, request.url));
     await app.listen({ host: '127.0.0.1', port });
     return app;
   };
