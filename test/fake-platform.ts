@@ -152,6 +152,7 @@ export function createFakePlatform() {
       },
       pickOne: () => Promise.resolve(pickAnswers.length ? pickAnswers.shift()! : null),
       previewPictures: (urls, current) => void calls.push(`preview ${current} ${urls.join(',')}`),
+      holdFocus: () => () => undefined,
     },
     payment: {
       request: (provider, orderInfo) => {

@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lessonVideos } from '../../server/src/areas/catalogue-seed';
+import { lessonVideos } from '../../server/src/areas/catalogue/seed';
 import { encodePng } from '../../server/src/pictures/png';
 import { opaque, rasterize } from '../../server/src/pictures/text-raster';
 import { lessons, liveLesson, type Lesson } from './lessons';

@@ -8,7 +8,7 @@ import { createPagedList, pagedState, type PageRows, type PagedListOptions, type
 import { readUser, type User } from '@/common/records/user';
 import { fetchReviewFlag } from '@/common/review-mode';
 import { defaultShareRecord } from '@/common/share';
-import { user_info, type GateResult } from '@/common/user-gate';
+import { isSignedIn, user_info, type GateResult } from '@/common/user-gate';
 import { isRecord } from '@/common/values';
 import { createScreenNav, type ScreenNav } from './navigation';
 import type { AppSettings, BuildSettings } from './settings';
@@ -37,6 +37,8 @@ export interface ScreenContext extends ScreenBase, AppServices {
    * false only when someone is signed in and no reply came (for `firstLoad`).
    */
   userLoad(mark?: unknown): Promise<{ user: User | null; replied: boolean }>;
+  /** Someone is signed in on this phone (a stored `uid`); asks the server nothing. */
+  signedIn(): boolean;
   /** The review flag `xcx_shenhe`, asked quietly; null when no reply came. */
   reviewFlag(): Promise<{ xcx_shenhe: unknown } | null>;
   /** A plain toast without icon; `ms` when the screen gives a length. */
@@ -81,10 +83,11 @@ export function createScreenContext(base: ScreenBase, nav: Navigator, services: 
     gate,
     user: async (mark) => userOf(await gate(mark)),
     userLoad: async (mark) => {
-      const signedIn = services.store.text('uid') !== '';
+      const signedIn = isSignedIn(services.store);
       const result = await gate(mark);
       return { user: userOf(result), replied: !signedIn || result !== undefined };
     },
+    signedIn: () => isSignedIn(services.store),
     reviewFlag: () => fetchReviewFlag(services.api),
     toast: (title, ms) => services.ui.toast({ title, icon: 'none', duration: ms }),
     pagedList<T, S extends object>(

@@ -1,7 +1,7 @@
 import type { Navigator } from '@/runtime/navigator';
 import type { ServerApi } from '@/common/api/request';
 import { Index } from '@/common/api/endpoints';
-import { asRecord, asText } from '@/common/values';
+import { readSiteSettings } from '@/common/records/site-settings';
 import type { Platform } from '@/platform/types';
 import type { AppSettings } from './settings';
 import { entryScreen } from './registry';
@@ -25,7 +25,7 @@ export function createUpdateChecker(deps: { platform: Platform; api: ServerApi; 
     if (deps.platform.system.systemName() !== 'android') return;
     void deps.api.call(Index.website_get).then(async (reply) => {
       if (reply.kind !== 'ok') return;
-      const published = asText(asRecord(asRecord(reply.data).website).banben_number);
+      const published = readSiteSettings(reply.data).banben_number;
       if (!published || published === deps.settings.version) return;
       const go = await deps.platform.ui.modal({ title: '提示', content: '发现新版本，是否前往更新？', showCancel: true });
       if (go) void deps.nav.navigateTo(resolveRelative(updateScreen));

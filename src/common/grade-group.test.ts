@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseGradeGroup, readGradeGroups, wantedGradeGroup, type Wanted } from './grade-group';
+import { chooseGradeGroup, preselectedIndex, readGradeGroups, wantedGradeGroup, type Wanted } from './grade-group';
+import { readPickerEntries } from './records/picker-entry';
 
 const groups = { nianzu: ['小学', '初中', '高中'], nianzu_ids: ['1', '2', '3'] };
 const twice = { nianzu: ['小学', '初中', '初中'], nianzu_ids: ['1', '2', '3'] };
@@ -34,5 +35,36 @@ describe('choosing the grade group', () => {
     expect(readGradeGroups({ nianzu: [], nianzu_ids: [1] })).toBeNull();
     expect(readGradeGroups({ nianzu: '小学' })).toBeNull();
     expect(readGradeGroups(null)).toBeNull();
+  });
+});
+
+describe('the entries of a grade list', () => {
+  const records = [{ id: 21, name: '初一' }, { id: '22', name: '初二' }];
+  it.each([
+    ['the parallel names, one per record', ['Grade 7', 'Grade 8'], ['Grade 7', 'Grade 8']],
+    ['the records’ names when the reply sends none', undefined, ['初一', '初二']],
+    ['the records’ names when the names do not line up with the records', ['Grade 7'], ['初一', '初二']],
+  ])('shows %s', (_, names, shown) => {
+    expect(readPickerEntries(records, names)).toEqual([
+      { id: '21', name: shown[0] },
+      { id: '22', name: shown[1] },
+    ]);
+  });
+});
+
+describe('pre-selecting a grade entry', () => {
+  const entries = [
+    { id: '1', name: '初中' },
+    { id: '2', name: '高中' },
+    { id: '3', name: '初中' },
+  ];
+  it.each([
+    ['by id, compared loosely', { id: '02' }, 1],
+    ['by name, the later of two', { name: '初中' }, 2],
+    ['none for an id not listed', { id: '9' }, -1],
+    ['none for an empty id', { id: '' }, -1],
+    ['none for a name not listed', { name: '大学' }, -1],
+  ])('%s', (_, wanted, at) => {
+    expect(preselectedIndex(entries, wanted)).toBe(at);
   });
 });

@@ -1,9 +1,35 @@
 import type { Ui } from '@/platform/types';
+import { Index } from './api/endpoints';
+import type { RequestOptions, ServerApi } from './api/request';
 import type { LocalStore } from './local-store';
-import { asList, asRecord, asText } from './values';
+import { readPickerEntries, type PickerEntry } from './records/picker-entry';
+import { asList, asRecord, asText, sameValue } from './values';
 
-// The grade group chosen on the home screen and the course hub, shared
-// through the store keys `nianzu` (its name) and `nianzu_id` (its id).
+// Grade groups and their grades: the lists the server sends, the entry a
+// screen pre-selects in them, and the group chosen on the home screen and the
+// course hub, shared through the store keys `nianzu` (its name) and
+// `nianzu_id` (its id).
+
+/** The grade groups of `/api.php/Index/nianzu`; null when the reply is no success. */
+export async function fetchGradeGroups(api: ServerApi, options?: RequestOptions): Promise<PickerEntry[] | null> {
+  const reply = await api.call(Index.nianzu, {}, options);
+  return reply.kind === 'ok' ? readPickerEntries(asRecord(reply.data).nianzus, asRecord(reply.data).nianzus_name) : null;
+}
+
+/** The grades of one group from `/api.php/Index/nianji`; null when the reply is no success. */
+export async function fetchGrades(api: ServerApi, nianzu_id: string, options?: RequestOptions): Promise<PickerEntry[] | null> {
+  const reply = await api.call(Index.nianji, { nianzu_id }, options);
+  return reply.kind === 'ok' ? readPickerEntries(asRecord(reply.data).nianjis, asRecord(reply.data).nianjis_name) : null;
+}
+
+/**
+ * The entry to pre-select, or -1: by id the first entry with that id (compared
+ * loosely), by name the last entry of that name. An empty value matches none.
+ */
+export function preselectedIndex(entries: readonly PickerEntry[], wanted: { id: string } | { name: string }): number {
+  if ('id' in wanted) return wanted.id === '' ? -1 : entries.findIndex((entry) => sameValue(entry.id, wanted.id));
+  return entries.map((entry) => entry.name).lastIndexOf(wanted.name);
+}
 
 export interface GradeGroups {
   /** The names, in the server's order. */
@@ -47,15 +73,10 @@ export function wantedGradeGroup(stored: Wanted, user: unknown): Wanted | null {
  * kept even where the list's id at that position differs.
  */
 export function chooseGradeGroup(groups: GradeGroups, wanted: Wanted | null): Chosen {
-  const chosen: Chosen = { nianzu_index: 0, nianzu_id: groups.nianzu_ids[0] ?? '' };
-  if (!wanted) return chosen;
-  groups.nianzu.forEach((name, at) => {
-    if (name === wanted.name) {
-      chosen.nianzu_index = at;
-      chosen.nianzu_id = wanted.id;
-    }
-  });
-  return chosen;
+  const entries = groups.nianzu.map((name, at) => ({ name, id: groups.nianzu_ids[at] ?? '' }));
+  const at = wanted ? preselectedIndex(entries, { name: wanted.name }) : -1;
+  if (!wanted || at < 0) return { nianzu_index: 0, nianzu_id: groups.nianzu_ids[0] ?? '' };
+  return { nianzu_index: at, nianzu_id: wanted.id };
 }
 
 /** A pick in the picker: the picked position with the list's id there. */

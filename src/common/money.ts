@@ -5,6 +5,17 @@ export function yuan(value: unknown): number {
   return asNumber(value, Number.NaN);
 }
 
+/**
+ * Whether `price` is more than `balance`, both read as money; undefined when
+ * either is unreadable, which each payment treats in its own way.
+ */
+export function exceedsBalance(price: unknown, balance: unknown): boolean | undefined {
+  const p = yuan(price);
+  const b = yuan(balance);
+  if (!Number.isFinite(p) || !Number.isFinite(b)) return undefined;
+  return p > b;
+}
+
 /** Two decimals, as totals are shown. */
 export function roundYuan(value: number): number {
   return Math.round((value + Number.EPSILON) * 100) / 100;

@@ -2,7 +2,8 @@ import type { Ui } from '@/platform/types';
 import { User } from './api/endpoints';
 import type { ServerApi } from './api/request';
 import { readRegion, type Region } from './records/region';
-import { asList, asRecord, asRecords, asText, sameValue } from './values';
+import { asRecord, asRecords, sameValue } from './values';
+import { pickerNames } from './records/picker-entry';
 
 // The three-level province / city / area picker. Each level holds its entries,
 // their names (what the wheel shows) and the chosen index; choosing a province
@@ -102,10 +103,9 @@ export function createRegionPicker(deps: RegionPickerDeps): RegionPicker {
     if (ticket !== tickets[level] || reply.kind !== 'ok') return;
     const data = asRecord(reply.data);
     const list = asRecords(data.lists).map(readRegion);
-    const given = asList<unknown>(data.lists_name).map((n) => asText(n));
     const l = state.levels[level];
     l.list = list;
-    l.names = given.length === list.length ? given : list.map((entry) => entry.name);
+    l.names = pickerNames(list, data.lists_name);
     if (unchosen) {
       setIndex(level, -1);
       return;

@@ -1,6 +1,7 @@
 import type { ServerApi } from './api/request';
 import { Index } from './api/endpoints';
-import { asRecord, sameValue } from './values';
+import { sameValue } from './values';
+import { readSiteSettings } from './records/site-settings';
 
 /**
  * The review flag `xcx_shenhe` as the server reports it, asked quietly; null
@@ -9,7 +10,7 @@ import { asRecord, sameValue } from './values';
 export async function fetchReviewFlag(api: ServerApi): Promise<{ xcx_shenhe: unknown } | null> {
   const reply = await api.call(Index.xcx_shenhe, {}, { overlay: false });
   if (reply.kind === 'transport') return null;
-  return { xcx_shenhe: asRecord(asRecord(reply.data).website).xcx_shenhe };
+  return { xcx_shenhe: readSiteSettings(reply.data).xcx_shenhe };
 }
 
 /** Content that review mode hides shows only once the server has said 0. */

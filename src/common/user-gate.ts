@@ -21,6 +21,9 @@ export interface GateDeps {
 
 const signIn = '/pages/login/login';
 
+/** Someone is signed in on this phone: the store holds a `uid`. */
+export const isSignedIn = (store: LocalStore): boolean => store.text('uid') !== '';
+
 /** `user_info`: any non-empty mark makes the check silent. */
 export async function user_info(deps: GateDeps, mark?: unknown): Promise<GateResult> {
   const { api, store, nav } = deps;

@@ -72,6 +72,11 @@ export interface Ui {
   /** A one-column picker; resolves with the chosen index, or null when dismissed. */
   pickOne(items: string[], current: number): Promise<number | null>;
   previewPictures(urls: string[], current: number): void;
+  /**
+   * Keeps the keyboard focus inside an open dialog drawn by the app until the
+   * returned release is called; Escape and Back call `onEscape` meanwhile.
+   */
+  holdFocus(dialog: HTMLElement, onEscape: () => void): () => void;
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay';

@@ -2,7 +2,8 @@
 // (`is_xz`) that checkout settles. The marks live here, so every screen sees the same.
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { BadInput, id, int, optionalText, page, type Fields } from '../fields';
+import { BadInput, id, int, optionalText, type Fields } from '../fields';
+import { pageRows, requestedPage, type PageWindow } from '../paging';
 import { cardOf, findCourse, isBought, type CourseCard, type CourseRow } from './catalogue';
 import { signedInUser } from './user';
 
@@ -24,8 +25,6 @@ export interface CartLineRow {
   is_xz: 0 | 1;
   added_at: string;
 }
-
-const pageSize = 10;
 
 /** The marked lines' courses, in cart order. */
 export function markedCourses(db: Db, userId: number): CourseRow[] {
@@ -57,10 +56,8 @@ function addToCart(ctx: AreaContext, fields: Fields) {
 
 type CartLineCard = CourseCard & { id: number; course_id: number; is_xz: 0 | 1 };
 
-function cartPage(ctx: AreaContext, userId: number, pageNo: number): CartLineCard[] {
-  const lines = ctx.db
-    .prepare('SELECT * FROM cart_line WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(userId, pageSize, (pageNo - 1) * pageSize) as CartLineRow[];
+function cartPage(ctx: AreaContext, userId: number, window: PageWindow): CartLineCard[] {
+  const lines = pageRows<CartLineRow>(ctx.db, 'SELECT * FROM cart_line WHERE user_id = ? ORDER BY id', [userId], window);
   return lines.flatMap((line) => {
     const course = findCourse(ctx.db, line.course_id);
     // The line's own id is the one the app sends back when it marks the line.
@@ -98,7 +95,7 @@ export default defineArea({
       const user = signedInUser(fields, ctx);
       const count = cartCount(ctx.db, user.id);
       const marked = ctx.db.prepare('SELECT COUNT(*) FROM cart_line WHERE user_id = ? AND is_xz = 1').pluck().get(user.id) as number;
-      const list = { count, list: cartPage(ctx, user.id, page(fields)) };
+      const list = { count, list: cartPage(ctx, user.id, requestedPage(fields)) };
       return ok({}, '获取成功', { list, yx: count > 0 && marked === count ? 1 : 0 });
     });
 

@@ -3,7 +3,8 @@
 import { createHash } from 'node:crypto';
 import { defineArea, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { id, optionalId, page, text } from '../fields';
+import { id, optionalId, text } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 import { absoluteAddress } from '../origin';
 import { encodePng } from '../pictures/png';
 import { Canvas, rgbOf } from '../pictures/raster';
@@ -28,8 +29,6 @@ CREATE TABLE study_manager (
   qr_name TEXT NOT NULL UNIQUE               -- the QR card is /qrcode/<qr_name>.png
 );
 `;
-
-const pageSize = 10;
 
 /** Whether `childId` is linked to `parentId` (for areas that show a child's data). */
 export function isLinkedChild(db: Db, parentId: number, childId: number): boolean {
@@ -121,12 +120,13 @@ export default defineArea({
 
     endpoint(app, '/api.php/User/lists_haizi', (fields, request) => {
       const user = signedInUser(fields, ctx);
-      const rows = db
-        .prepare(
-          `SELECT u.id, u.avatar, u.nickname, u.truename, u.username FROM child_link l JOIN users u ON u.id = l.child_id
-           WHERE l.parent_id = ? ORDER BY l.created_at, u.id LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, pageSize, (page(fields) - 1) * pageSize) as { id: number; avatar: string; nickname: string; truename: string; username: string }[];
+      const rows = pageRows<{ id: number; avatar: string; nickname: string; truename: string; username: string }>(
+        db,
+        `SELECT u.id, u.avatar, u.nickname, u.truename, u.username FROM child_link l JOIN users u ON u.id = l.child_id
+         WHERE l.parent_id = ? ORDER BY l.created_at, u.id`,
+        [user.id],
+        requestedPage(fields),
+      );
       const list = rows.map((row) => ({ ...row, id: String(row.id), avatar: row.avatar === '' ? '' : absoluteAddress(request, row.avatar) }));
       return ok({ list });
     });

@@ -5,11 +5,10 @@
 // catalogue list can be scrolled through a long catalogue.
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, ok } from '../envelope';
-import { optionalId, optionalInt, optionalText, page, type Fields } from '../fields';
+import { optionalId, optionalInt, optionalText, type Fields } from '../fields';
+import { requestedPage } from '../paging';
 import { courseCards, nameLists, type CardFilter } from './catalogue';
 import { signedInUser } from './user';
-
-const pageSize = 10;
 
 /** A subject filter: empty or 0 stands for every subject. */
 function subjectFilter(fields: Fields): number | null {
@@ -44,13 +43,13 @@ function catalogueList(ctx: AreaContext, fields: Fields) {
     type: asksForLiveClasses(fields) ? liveClassType : typeFilter(fields),
     name: optionalText(fields, 'name', { label: '搜索内容', max: 50 }),
   };
-  return ok({ sub: subjects(ctx.db), list: courseCards(ctx.db, filter, { page: page(fields), size: pageSize }) });
+  return ok({ sub: subjects(ctx.db), list: courseCards(ctx.db, filter, requestedPage(fields)) });
 }
 
 function myCourses(ctx: AreaContext, fields: Fields) {
   const user = signedInUser(fields, ctx);
   const filter: CardFilter = { ...listFilter(fields), bought_by: user.id };
-  return ok({ sub: subjects(ctx.db), list: courseCards(ctx.db, filter, { page: page(fields), size: pageSize }) });
+  return ok({ sub: subjects(ctx.db), list: courseCards(ctx.db, filter, requestedPage(fields)) });
 }
 
 /** The grades of a grade group; every grade while none is chosen. */

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { defineArea, type AreaContext } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { BadInput, id, int, optionalId, optionalText, page, type Fields } from '../fields';
+import { pageRows, pageWindow } from '../paging';
 import { yuan } from '../money';
 import { absoluteAddress } from '../origin';
 import {
@@ -119,8 +120,6 @@ function addLearningRecord(ctx: AreaContext, fields: Fields) {
   return ok({}, '记录成功');
 }
 
-const historyPageSize = 10;
-
 interface HistoryRow {
   id: number;
   course_id: number;
@@ -142,9 +141,12 @@ function learningHistory(ctx: AreaContext, fields: Fields) {
   // (`child_id`, from the children list): never of anyone else.
   const user = historyOwner(ctx, fields);
   const pageNo = page(fields);
-  const rows = ctx.db
-    .prepare('SELECT id, course_id, now_kejie, kejie_id, updated_at FROM course_xuexi_jilu WHERE uid = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(user.id, historyPageSize, (pageNo - 1) * historyPageSize) as HistoryRow[];
+  const rows = pageRows<HistoryRow>(
+    ctx.db,
+    'SELECT id, course_id, now_kejie, kejie_id, updated_at FROM course_xuexi_jilu WHERE uid = ? ORDER BY updated_at DESC, id DESC',
+    [user.id],
+    pageWindow(pageNo),
+  );
   const list = rows.flatMap((row) => {
     const course = findCourse(ctx.db, row.course_id);
     if (!course) return [];

@@ -4,7 +4,8 @@
 //   grow_article  an article of one category; `content` is the server's HTML ('' when none is set)
 import { defineArea, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { id, optionalInt, page } from '../fields';
+import { id, optionalInt } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 import { dateText } from '../time';
 
 const schema = `
@@ -25,8 +26,6 @@ CREATE TABLE grow_article (
 );
 CREATE INDEX grow_article_class ON grow_article (class_id, sort);
 `;
-
-const pageSize = 10;
 
 type CategorySeed = readonly [name: string, intro: string, titles: readonly string[]];
 
@@ -99,9 +98,7 @@ export default defineArea({
     endpoint(app, '/api.php/grow/chengzhang_lists', (fields) => {
       const category = findClass(db, optionalInt(fields, 'cid', 0, { label: '分类', min: 0 }));
       if (!category) return fail('分类不存在');
-      const list = db
-        .prepare('SELECT id, name, pic, addtime FROM grow_article WHERE class_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-        .all(category.id, pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(db, 'SELECT id, name, pic, addtime FROM grow_article WHERE class_id = ? ORDER BY sort, id', [category.id], requestedPage(fields));
       return ok({ list }, '获取成功', { this_class: category.name });
     });
 

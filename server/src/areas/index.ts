@@ -18,7 +18,7 @@ import user from './user';
 import userCoupons from './user-coupons';
 import wallet from './wallet';
 import vipRecharge from './vip-recharge';
-import walletViews from './wallet-views';
+import coins from './coins';
 import redeemCodes from './redeem-codes';
 import sandbox from './sandbox';
 import orderViews from './order-views';
@@ -53,7 +53,7 @@ export const areas: readonly Area[] = [
   cart,
   orders,
   vipRecharge,
-  walletViews,
+  coins,
   redeemCodes,
   orderViews,
   coupons,

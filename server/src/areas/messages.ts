@@ -10,7 +10,8 @@ import { attemptCounter } from '../attempts';
 import { ceilings } from '../ceilings';
 import { defineArea, type Db } from '../area';
 import { endpoint, fail, ok, statusFail, statusOk } from '../envelope';
-import { BadInput, id, page, text, type Fields } from '../fields';
+import { BadInput, id, text, type Fields } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 import { holidayOf } from '../season';
 import { dateText, dateTimeText } from '../time';
 import { findUserByPhone, signedInUser } from './user';
@@ -37,8 +38,6 @@ CREATE TABLE feedback (
   created_at TEXT NOT NULL
 );
 `;
-
-const pageSize = 10;
 
 type MessageSeed = readonly [name: string, content: string, daysAgo: number, read: boolean, toEveryone: boolean];
 
@@ -113,14 +112,15 @@ export default defineArea({
 
     endpoint(app, '/api.php/Message/zhanneixin_list', (fields) => {
       const user = signedInUser(fields, ctx);
-      const list = db
-        .prepare(
-          `SELECT m.id, m.name, m.addtime,
-             CASE WHEN EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id AND r.user_id = ?) THEN 1 ELSE 0 END AS is_read
-           FROM message m WHERE m.user_id IS NULL OR m.user_id = ?
-           ORDER BY m.addtime DESC, m.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, user.id, pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(
+        db,
+        `SELECT m.id, m.name, m.addtime,
+           CASE WHEN EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id AND r.user_id = ?) THEN 1 ELSE 0 END AS is_read
+         FROM message m WHERE m.user_id IS NULL OR m.user_id = ?
+         ORDER BY m.addtime DESC, m.id DESC`,
+        [user.id, user.id],
+        requestedPage(fields),
+      );
       return ok({ list });
     });
 

@@ -6,7 +6,8 @@
 //   biji        a note of one student in one category; `pics` holds its page pictures, comma-separated
 import { defineArea, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { id, optionalId, optionalText, page } from '../fields';
+import { id, optionalId, optionalText } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 
 const schema = `
 CREATE TABLE biji_class (
@@ -38,7 +39,7 @@ CREATE INDEX biji_class_sort ON biji (class_id, sort);
 CREATE INDEX biji_xueba_sort ON biji (xueba_id, sort);
 `;
 
-const pageSize = 6;
+const notesPerPage = 6;
 
 type ClassSeed = readonly [name: string, info: string, topics: readonly string[]];
 type StudentSeed = readonly [truename: string, qianming: string, info: string];
@@ -139,20 +140,23 @@ export default defineArea({
     endpoint(app, '/api.php/Xueba/xueba_biji_lists', (fields) => {
       const classId = id(fields, 'class_id', '分类');
       const nianzu = optionalId(fields, 'nianzu_id', '年组');
-      const list = db
-        .prepare(`${noteColumns} WHERE b.class_id = ? AND (? IS NULL OR c.nianzu_id = ?) ORDER BY b.sort, b.id LIMIT ? OFFSET ?`)
-        .all(classId, nianzu, nianzu, pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(
+        db,
+        `${noteColumns} WHERE b.class_id = ? AND (? IS NULL OR c.nianzu_id = ?) ORDER BY b.sort, b.id`,
+        [classId, nianzu, nianzu],
+        requestedPage(fields, notesPerPage),
+      );
       return ok({ list });
     });
 
     endpoint(app, '/api.php/Xueba/xueba_lists', (fields) => {
       const name = optionalText(fields, 'name', { label: '搜索内容', max: 50 });
-      const list = db
-        .prepare(
-          `SELECT id, pic, truename, qianming, info FROM xueba WHERE truename LIKE ? ESCAPE '\\'
-           ORDER BY sort, id LIMIT ? OFFSET ?`,
-        )
-        .all(`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(
+        db,
+        `SELECT id, pic, truename, qianming, info FROM xueba WHERE truename LIKE ? ESCAPE '\\' ORDER BY sort, id`,
+        [`%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`],
+        requestedPage(fields, notesPerPage),
+      );
       return ok({ list });
     });
 
@@ -162,9 +166,12 @@ export default defineArea({
     });
 
     endpoint(app, '/api.php/Xueba/xueba_info_biji_lists', (fields) => {
-      const list = db
-        .prepare(`${noteColumns} WHERE b.xueba_id = ? ORDER BY c.sort, b.sort, b.id LIMIT ? OFFSET ?`)
-        .all(id(fields, 'xueba_id', '学霸'), pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(
+        db,
+        `${noteColumns} WHERE b.xueba_id = ? ORDER BY c.sort, b.sort, b.id`,
+        [id(fields, 'xueba_id', '学霸')],
+        requestedPage(fields, notesPerPage),
+      );
       return ok({ list });
     });
 

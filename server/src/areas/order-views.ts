@@ -3,11 +3,11 @@
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { choice, id, page } from '../fields';
+import { pageWindow } from '../paging';
 import { dateTimeText } from '../time';
 import { findCourseOrder, courseOrderRecord, courseOrders } from './orders';
 import { findUserByPhone, signedInUser } from './user';
 
-const pageSize = 10;
 
 interface DemoOrder {
   sn: string;
@@ -61,8 +61,9 @@ export default defineArea({
       const user = signedInUser(fields, ctx);
       const tab = choice(fields, 'status', ['all', '0', '1'] as const, '订单状态');
       const pageNo = page(fields);
-      const rows = courseOrders(ctx.db, user.id, tab === 'all' ? 'all' : tab === '1' ? 1 : 0, pageNo, pageSize);
-      return ok({}, '获取成功', { pagedata: { page: pageNo, limit: pageSize, list: rows.map((row) => courseOrderRecord(ctx.db, row)) } });
+      const window = pageWindow(pageNo);
+      const rows = courseOrders(ctx.db, user.id, tab === 'all' ? 'all' : tab === '1' ? 1 : 0, window);
+      return ok({}, '获取成功', { pagedata: { page: pageNo, limit: window.limit, list: rows.map((row) => courseOrderRecord(ctx.db, row)) } });
     });
 
     // Only the user's own order: another user's is not found.

@@ -1,11 +1,12 @@
 // Course orders: the order proposal (number and time) that checkout shows, the
 // order made from it, and its payment by balance, WeChat Pay or Alipay. A paid
 // order gives the user its courses and takes them out of the cart.
-import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
-import { randomInt } from 'node:crypto';
+import { belowCeiling, ceilings, countOf } from '../ceilings';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
 import { id, int, optionalInt, optionalText, text, type Fields } from '../fields';
+import { pageRows, type PageWindow } from '../paging';
+import { findProposal, nextProposal, staleProposal, type ProposalTables } from '../proposals';
 import { yuan } from '../money';
 import { dateTimeText } from '../time';
 import { removeFromCart, markedCourses } from './cart';
@@ -115,24 +116,14 @@ function orderCoupon(db: Db, order: CourseOrderRow): { coupon_money: string; cou
   return { coupon_money: yuan(order.discount_fen), coupon_name: coupon?.name ?? '优惠券' };
 }
 
-/** The user's orders, newest first: all, or those of one state. */
-export function courseOrders(db: Db, userId: number, status: 'all' | 0 | 1, page: number, size = 10): CourseOrderRow[] {
-  const offset = (page - 1) * size;
-  return (
-    status === 'all'
-      ? db.prepare('SELECT * FROM course_order WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, size, offset)
-      : db.prepare('SELECT * FROM course_order WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, status, size, offset)
-  ) as CourseOrderRow[];
+/** One page of the user's orders, newest first: all, or those of one state. */
+export function courseOrders(db: Db, userId: number, status: 'all' | 0 | 1, window: PageWindow): CourseOrderRow[] {
+  return status === 'all'
+    ? pageRows(db, 'SELECT * FROM course_order WHERE user_id = ? ORDER BY id DESC', [userId], window)
+    : pageRows(db, 'SELECT * FROM course_order WHERE user_id = ? AND status = ? ORDER BY id DESC', [userId, status], window);
 }
 
-function orderNumber(db: Db, now: Date): string {
-  const stamp = dateTimeText(now).replace(/\D/g, '');
-  const taken = db.prepare('SELECT 1 FROM order_proposal WHERE order_sn = ? UNION SELECT 1 FROM course_order WHERE order_sn = ?');
-  for (;;) {
-    const sn = `KC${stamp}${String(randomInt(10_000)).padStart(4, '0')}`;
-    if (!taken.get(sn, sn)) return sn;
-  }
-}
+const proposalTables: ProposalTables = { prefix: 'KC', proposals: 'order_proposal', orders: 'course_order' };
 
 function propose(ctx: AreaContext, fields: Fields) {
   const user = signedInUser(fields, ctx);
@@ -149,16 +140,8 @@ function propose(ctx: AreaContext, fields: Fields) {
   }
   const now = ctx.now();
   const total = courses.reduce((sum, course) => sum + course.price_fen, 0);
-  const sn = orderNumber(ctx.db, now);
+  const sn = nextProposal(ctx.db, proposalTables, user.id, now);
   const time = dateTimeText(now);
-  // Proposals of a day ago that became no order are of no more use.
-  ctx.db
-    .prepare('DELETE FROM order_proposal WHERE user_id = ? AND created_at < ? AND order_sn NOT IN (SELECT order_sn FROM course_order)')
-    .run(user.id, new Date(now.getTime() - 86_400_000).toISOString());
-  belowCeiling(
-    countOf(ctx.db, 'SELECT COUNT(*) FROM order_proposal WHERE user_id = ? AND created_at >= ?', user.id, new Date(now.getTime() - dayMs).toISOString()),
-    ceilings.checkoutsPerDay,
-  );
   ctx.db
     .prepare('INSERT INTO order_proposal (order_sn, user_id, course_id, course_ids, total_fen, time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(sn, user.id, courseId, JSON.stringify(courses.map((c) => c.id)), total, time, now.toISOString());
@@ -175,10 +158,8 @@ function createOrder(ctx: AreaContext, fields: Fields) {
   const couponId = optionalInt(fields, 'coupon_list_id', 0, { label: '优惠券', min: 0 });
   const now = ctx.now();
 
-  const proposal = ctx.db.prepare('SELECT * FROM order_proposal WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as
-    | ProposalRow
-    | undefined;
-  if (!proposal || proposal.time !== time || proposal.course_id !== courseId) return fail('订单信息已失效，请重新下单');
+  const proposal = findProposal<ProposalRow>(ctx.db, proposalTables, user.id, sn);
+  if (!proposal || proposal.time !== time || proposal.course_id !== courseId) return fail(staleProposal);
   const courseIds = JSON.parse(proposal.course_ids) as number[];
   const prices = courseIds.map((cid) => findCourse(ctx.db, cid)?.price_fen);
   if (prices.some((p) => p === undefined)) return fail('课程不存在');

@@ -6,7 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { optionalText, page, type Fields } from '../fields';
+import { optionalText, type Fields } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 import { yuan } from '../money';
 import { absoluteAddress, requestOrigin } from '../origin';
 import { dateTimeText } from '../time';
@@ -302,11 +303,9 @@ export default defineArea({
       const found = recruitsOwner(ctx, fields);
       if ('refusal' in found) return found.refusal;
       const { owner } = found;
-      const at = page(fields);
+      const at = requestedPage(fields);
       const total = ctx.db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck().get(owner.id) as number;
-      const rows = ctx.db
-        .prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id DESC LIMIT 10 OFFSET ?')
-        .all(owner.id, (at - 1) * 10) as UserRow[];
+      const rows = pageRows<UserRow>(ctx.db, 'SELECT * FROM users WHERE inviter_id = ? ORDER BY id DESC', [owner.id], at);
       return ok({ zong_renshu: total, list: rows.map((row) => recruitCard(ctx.db, request, row)) });
     });
 
@@ -314,9 +313,12 @@ export default defineArea({
       const user = signedInUser(fields, ctx);
       const recruit = visibleRecruit(ctx.db, user.id, namedRecruit(ctx, fields));
       if (!recruit) return fail('只能查看自己推广的用户');
-      const rows = ctx.db
-        .prepare('SELECT order_sn, paid_at, price_fen FROM course_order WHERE user_id = ? AND status = 1 ORDER BY paid_at DESC, id DESC LIMIT 10 OFFSET ?')
-        .all(recruit.id, (page(fields) - 1) * 10) as { order_sn: string; paid_at: string | null; price_fen: number }[];
+      const rows = pageRows<{ order_sn: string; paid_at: string | null; price_fen: number }>(
+        ctx.db,
+        'SELECT order_sn, paid_at, price_fen FROM course_order WHERE user_id = ? AND status = 1 ORDER BY paid_at DESC, id DESC',
+        [recruit.id],
+        requestedPage(fields),
+      );
       return ok({
         // Only the name: the recruit's phone and the rest of the record are not the inviter's to see.
         this_xiaji_user: { id: recruit.invite_code, nickname: recruit.nickname },
@@ -326,9 +328,12 @@ export default defineArea({
 
     endpoint(app, '/api.php/User/yongjin_lists', (fields) => {
       const user = signedInUser(fields, ctx);
-      const rows = ctx.db
-        .prepare('SELECT * FROM yongjin_record WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10 OFFSET ?')
-        .all(user.id, (page(fields) - 1) * 10) as YongjinRecordRow[];
+      const rows = pageRows<YongjinRecordRow>(
+        ctx.db,
+        'SELECT * FROM yongjin_record WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        [user.id],
+        requestedPage(fields),
+      );
       return ok({
         list: rows.map((row) => ({ id: row.id, remarks: row.remarks, addtime: shownTime(row.created_at), type: row.type, price: yuan(row.amount_fen) })),
       });

@@ -1,10 +1,9 @@
 // The teachers' directory: search by name, one teacher's record and courses.
 import { defineArea } from '../area';
 import { endpoint, fail, ok } from '../envelope';
-import { id, optionalText, page } from '../fields';
+import { id, optionalText } from '../fields';
+import { pageRows, requestedPage } from '../paging';
 import { courseCards } from './catalogue';
-
-const pageSize = 10;
 
 const likeOf = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -16,12 +15,12 @@ export default defineArea({
 
     endpoint(app, '/api.php/Teacher/teacher_lists', (fields) => {
       const name = optionalText(fields, 'name', { label: '教师姓名', max: 40 });
-      const list = db
-        .prepare(
-          `SELECT id, avatar, name, info FROM teacher WHERE name LIKE ? ESCAPE '\\'
-           ORDER BY sort, id LIMIT ? OFFSET ?`,
-        )
-        .all(likeOf(name), pageSize, (page(fields) - 1) * pageSize);
+      const list = pageRows(
+        db,
+        `SELECT id, avatar, name, info FROM teacher WHERE name LIKE ? ESCAPE '\\' ORDER BY sort, id`,
+        [likeOf(name)],
+        requestedPage(fields),
+      );
       return ok({ list });
     });
 
@@ -36,7 +35,7 @@ export default defineArea({
     endpoint(app, '/api.php/Teacher/teacher_course_list', (fields) => {
       const teacherId = id(fields, 'teacher_id', '教师');
       if (db.prepare('SELECT 1 FROM teacher WHERE id = ?').get(teacherId) === undefined) return fail('教师不存在');
-      return ok({ list: courseCards(db, { teacher_id: teacherId }, { page: page(fields), size: pageSize }) });
+      return ok({ list: courseCards(db, { teacher_id: teacherId }, requestedPage(fields)) });
     });
   },
 });

@@ -2,7 +2,8 @@
 // applies, its validity, and the order that used it.
 import { defineArea, type AreaContext, type Db } from '../area';
 import { endpoint, ok } from '../envelope';
-import { optionalText, page } from '../fields';
+import { optionalText } from '../fields';
+import { pageRows, requestedPage, type PageWindow } from '../paging';
 import { yuan } from '../money';
 import { dateText } from '../time';
 import { findUserByPhone, signedInUser } from './user';
@@ -99,16 +100,15 @@ export function userCouponRecord(coupon: UserCouponRow, now: Date) {
   };
 }
 
-const pageSize = 10;
-
-function listCoupons(ctx: AreaContext, userId: number, forOrder: boolean, pageNo: number) {
+function listCoupons(ctx: AreaContext, userId: number, forOrder: boolean, window: PageWindow) {
   // At checkout the coupons not yet used. Valid ones first, the lowest thresholds first.
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM user_coupons WHERE user_id = ? ${forOrder ? 'AND used_order_id IS NULL' : ''}
-       ORDER BY (used_order_id IS NOT NULL), (endtime < ?), man_fen, id LIMIT ? OFFSET ?`,
-    )
-    .all(userId, dateText(ctx.now()), pageSize, (pageNo - 1) * pageSize) as UserCouponRow[];
+  const rows = pageRows<UserCouponRow>(
+    ctx.db,
+    `SELECT * FROM user_coupons WHERE user_id = ? ${forOrder ? 'AND used_order_id IS NULL' : ''}
+     ORDER BY (used_order_id IS NOT NULL), (endtime < ?), man_fen, id`,
+    [userId, dateText(ctx.now())],
+    window,
+  );
   return rows.map((row) => userCouponRecord(row, ctx.now()));
 }
 
@@ -136,7 +136,7 @@ export default defineArea({
     endpoint(app, '/api.php/User/coupon_lists', (fields) => {
       const user = signedInUser(fields, ctx);
       const forOrder = optionalText(fields, 'is_order', { max: 2 }) === '1';
-      return ok({ list: listCoupons(ctx, user.id, forOrder, page(fields)) });
+      return ok({ list: listCoupons(ctx, user.id, forOrder, requestedPage(fields)) });
     });
   },
 });

@@ -2,8 +2,11 @@
 // through `debit` or `credit`, which move the money and write the movement in
 // one transaction and never let the balance go below zero.
 import { defineArea, type Db } from '../area';
+import { endpoint, ok } from '../envelope';
+import { yuan } from '../money';
+import { pageRows, requestedPage, type PageWindow } from '../paging';
 import { dateTimeText } from '../time';
-import { findUserByPhone } from './user';
+import { findUserByPhone, signedInUser } from './user';
 
 const schema = `
 CREATE TABLE balance_records (
@@ -83,11 +86,14 @@ export function credit(db: Db, userId: number, fen: number, movement: Movement, 
   })();
 }
 
-/** The user's movements, newest first. */
-export function balanceRecords(db: Db, userId: number, page: number, size = 10): BalanceRecordRow[] {
-  return db
-    .prepare('SELECT * FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, size, (page - 1) * size) as BalanceRecordRow[];
+/** One page of the user's movements, newest first. */
+export function balanceRecords(db: Db, userId: number, window: PageWindow): BalanceRecordRow[] {
+  return pageRows(db, 'SELECT * FROM balance_records WHERE user_id = ? ORDER BY id DESC', [userId], window);
+}
+
+/** A wallet record line as the app reads it: `type` 1 going out, 2 coming in; `price` without sign. */
+export function recordLine(title: string, amount: string, out: boolean, created_at: string) {
+  return { remarks: title, addtime: created_at, price: amount, type: out ? 1 : 2 };
 }
 
 export default defineArea({
@@ -107,5 +113,14 @@ export default defineArea({
       '',
       dateTimeText(day),
     );
+  },
+  routes(app, ctx) {
+    endpoint(app, '/api.php/User/balance_lists', (fields) => {
+      const user = signedInUser(fields, ctx);
+      const list = balanceRecords(ctx.db, user.id, requestedPage(fields)).map((r) =>
+        recordLine(r.title, yuan(Math.abs(r.amount_fen)), r.amount_fen < 0, r.created_at),
+      );
+      return ok({ list });
+    });
   },
 });

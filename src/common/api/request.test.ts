@@ -212,7 +212,7 @@ describe('the request on the wire (web platform)', () => {
   it('sends a form-encoded body with the form header and reads the JSON reply', async () => {
     const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"code":"1","Msg":"登录成功","data":{"uid":9}}'));
     vi.stubGlobal('fetch', fetch);
-    const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(), pickOne: vi.fn(), previewPictures: vi.fn() };
+    const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(), pickOne: vi.fn(), previewPictures: vi.fn(), holdFocus: vi.fn() };
     const api = createServerApi({
       base: 'https://school.test',
       header: { 'content-type': 'application/x-www-form-urlencoded' },

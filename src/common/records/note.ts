@@ -1,4 +1,3 @@
-import { asRecords } from '../values';
 import { readTexts, type Sent } from './read';
 
 /** A category of top students' notes. `pic` is also the notes hub's background. */
@@ -38,9 +37,3 @@ export const readStudyNote = (raw: unknown): StudyNote => readTexts(raw, ['id', 
 /** The page pictures of a note, in order; an empty `pics` gives one page with an empty path. */
 export const notePages = (raw: unknown): string[] => readTexts(raw, ['pics']).pics.split(',');
 
-/** A grade group as the notes hub offers it (`nianzus` of the grade-group reply). */
-export interface GradeGroupRow {
-  id: string;
-  name: string;
-}
-export const readGradeGroupRows = (raw: unknown): GradeGroupRow[] => asRecords(raw).map((g) => readTexts(g, ['id', 'name']));

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '../values';
+import type { SiteSettings } from './site-settings';
 
 /** The school's published release of the app, built from the site settings record `website`. */
 export interface Release {
@@ -16,13 +16,12 @@ export interface Release {
 
 export const androidPackagePath = '/apk/vmr.apk';
 
-export function readRelease(website: unknown, base: string): Release {
-  const w = asRecord(website);
+export function readRelease(site: SiteSettings, base: string): Release {
   return {
-    id: asText(w.banben_number),
-    name: asText(w.site_name),
-    number: asText(w.banben_id),
-    info: asText(w.banben_info),
+    id: site.banben_number ?? '',
+    name: site.site_name ?? '',
+    number: site.banben_id ?? '',
+    info: site.banben_info ?? '',
     type: 'release',
     androidLink: `${base}${androidPackagePath}`,
     iosLink: '',

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { createSignIn, fetchLogo } from '@/common/sign-in';
+import { isSignedIn } from '@/common/user-gate';
 import type { WidgetContext } from './widget-context';
 
 /**
@@ -7,7 +8,7 @@ import type { WidgetContext } from './widget-context';
  * successful sign-in tells the host through `shuaxin` instead of leaving.
  */
 export function createLoginNav(ctx: WidgetContext, events: { shuaxin(): void }) {
-  const state = reactive({ signedIn: ctx.store.text('uid') !== '', logo: '', username: '', password: '' });
+  const state = reactive({ signedIn: isSignedIn(ctx.store), logo: '', username: '', password: '' });
   const signIn = createSignIn(ctx);
   if (!state.signedIn) {
     void fetchLogo(ctx.api).then((logo) => {

@@ -320,6 +320,41 @@ describe('course detail', () => {
       });
     });
 
+    it('writes only the keys that changed since the last time update', async () => {
+      const { t, d } = await openDetail({ course: flat({ price: 0 }) });
+      d.toVideo(lessonOf(d, 12));
+      d.timeupdata(3.5);
+      const writes = vi.spyOn(t.fake.data, 'set');
+      const written = () => writes.mock.calls.map(([key]) => key);
+
+      d.timeupdata(4);
+      d.timeupdata(4);
+      expect(written()).toEqual(['video_currentTime']);
+
+      writes.mockClear();
+      d.toVideo(lessonOf(d, 13));
+      d.timeupdata(1);
+      expect(written().sort()).toEqual(['kejie_id', 'video_currentTime', 'video_link', 'video_link_pic']);
+      expect(stored(t)).toEqual({
+        video_id: '5',
+        kejie_id: '13',
+        video_currentTime: 1,
+        video_link: 'https://video.test/13.mp4',
+        video_link_pic: '/img/lesson/13.png',
+      });
+    });
+
+    it('rewrites a key that another screen changed meanwhile', async () => {
+      const { t, d } = await openDetail({ course: flat({ price: 0 }) });
+      d.toVideo(lessonOf(d, 12));
+      d.timeupdata(3);
+      // Another course detail played its own video in between.
+      t.fake.data.set('video_id', '6');
+      t.fake.data.set('video_link', 'https://video.test/other.mp4');
+      d.timeupdata(4);
+      expect(stored(t)).toMatchObject({ video_id: '5', video_link: 'https://video.test/12.mp4', video_currentTime: 4 });
+    });
+
     it('keeps the stored position while a resumed video reports time from 0 before reaching it', async () => {
       const { t, d } = await openDetail({ course: flat({ price: 0 }), store: resumeStore });
       d.timeupdata(0);

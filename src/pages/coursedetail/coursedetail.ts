@@ -2,17 +2,17 @@ import { defineScreen } from '@/app/context';
 import type { User } from '@/common/records/user';
 import { Cart, Course } from '@/common/api/endpoints';
 import type { ShareRecord } from '@/runtime/screen';
-import { asNumber, asRecord, asText, sameValue } from '@/common/values';
+import { asNumber, asText, sameValue } from '@/common/values';
 import { screenUrl } from '@/app/navigation';
 import { miniProgramCard, shareWithOverlay } from '@/common/share';
 import { emptyCourse, readCourse, type Lesson } from '@/common/records/course';
 import { isPlay, mayWatch } from './parts/watch-rule';
+import { recordsCourse, startPosition, storedVideo, writeResumeRecord } from './parts/resume-record';
+import { liveStateChain } from './parts/live-state';
 
-const liveDelay = 3000;
-
-// One course: its lessons, the watch rule, the player with its resume record,
-// the live-class state, the cart and sharing.
-export default defineScreen((ctx) => {
+// One course: its lessons, the watch rule, the player with its resume record
+// (parts/resume-record), the live-class state (parts/live-state), the cart and sharing.
+const screen = defineScreen((ctx) => {
   const state = ctx.state({
     id: '0',
     info: emptyCourse(),
@@ -43,13 +43,10 @@ export default defineScreen((ctx) => {
   });
 
   let ended = false;
-  let liveRunning = false;
-  // A resumed video reports early time updates from 0 before it reaches its
-  // start position; those must not overwrite the stored position.
-  let resumeFrom = 0;
+  const started = startPosition();
 
   const plays = () => isPlay(state.info, state.user_info, ctx.clock.now());
-  const sameCourse = () => state.id !== '' && sameValue(ctx.store.text('video_id'), state.id);
+  const sameCourse = () => recordsCourse(ctx.store, state.id);
 
   function showPlayer(link: string, from: number, autoPlay?: boolean) {
     state.link = link;
@@ -63,14 +60,13 @@ export default defineScreen((ctx) => {
   function getHistory(is_shikan?: unknown) {
     if (is_shikan !== undefined && !mayWatch(plays(), is_shikan)) return;
     if (!sameCourse()) return;
-    const link = ctx.store.text('video_link');
+    const { link, position, picture } = storedVideo(ctx.store);
     if (link === '') {
       state.isAutoPlay = false;
       return;
     }
-    const position = Math.max(0, ctx.store.number('video_currentTime') ?? 0);
-    state.linkPic = ctx.store.text('video_link_pic');
-    resumeFrom = position;
+    state.linkPic = picture;
+    started.set(position);
     showPlayer(link, position, true);
   }
 
@@ -93,27 +89,8 @@ export default defineScreen((ctx) => {
     }
   }
 
-  async function askLive() {
-    const reply = await ctx.api.call(Course.chaxun_zhibo_type, { course_id: state.id }, { overlay: false });
-    if (ended) return;
-    if (reply.kind !== 'ok') {
-      liveRunning = false;
-      return;
-    }
-    const value = asRecord(reply.data).tuiliu_type;
-    ctx.timers.after(liveDelay, () => {
-      if (ended) return;
-      void askLive();
-      applyLive(value);
-    });
-  }
-
   /** `chaxun_zhibo_type`: the live-state chain; one per screen at most. */
-  function chaxun_zhibo_type() {
-    if (liveRunning || ended) return;
-    liveRunning = true;
-    void askLive();
-  }
+  const chaxun_zhibo_type = liveStateChain(ctx, () => state.id, applyLive, () => ended);
 
   function takeDetail(data: unknown) {
     const info = readCourse(data);
@@ -201,7 +178,7 @@ export default defineScreen((ctx) => {
       void loadReviewFlag();
       void loadUser();
       void detail.run();
-      if (ctx.store.text('uid') !== '') void loadCartCount();
+      if (ctx.signedIn()) void loadCartCount();
     },
 
     onHide() {
@@ -237,25 +214,23 @@ export default defineScreen((ctx) => {
       // A lesson without a video address leaves the cover on screen, and is recorded all the same.
       // The tap itself starts it: a tapped lesson plays at once.
       if (lesson.link !== '') {
-        resumeFrom = 0;
+        started.set(0);
         showPlayer(lesson.link, 0, true);
       }
       saveKeJie();
       void ctx.api.call(Course.read_add, { course_id: state.id }, { overlay: false });
     },
 
-    /** `timeupdata`: the resume record, written on every time update of the player. */
+    /** `timeupdata`: the resume record, kept up to date on every time update of the player. */
     timeupdata(position: number) {
-      if (!Number.isFinite(position) || position < 0) return;
-      if (resumeFrom > 0) {
-        if (position + 1 < resumeFrom) return;
-        resumeFrom = 0;
-      }
-      ctx.store.set('video_id', state.id);
-      ctx.store.set('kejie_id', state.kejie_id);
-      ctx.store.set('video_currentTime', position);
-      ctx.store.set('video_link', state.link);
-      ctx.store.set('video_link_pic', state.linkPic);
+      if (!started.reached(position)) return;
+      writeResumeRecord(ctx.store, {
+        video_id: state.id,
+        kejie_id: state.kejie_id,
+        video_currentTime: position,
+        video_link: state.link,
+        video_link_pic: state.linkPic,
+      });
     },
 
     /** A play start of the player, also after a pause or a resume. */
@@ -263,8 +238,8 @@ export default defineScreen((ctx) => {
 
     /** `video_jiesu`: the end of a video counts one learned lesson. */
     video_jiesu() {
-      resumeFrom = 0;
-      if (ctx.store.text('uid') === '') return;
+      started.set(0);
+      if (!ctx.signedIn()) return;
       void ctx.api.call(Course.zengjia_keshi, {});
     },
 
@@ -281,7 +256,7 @@ export default defineScreen((ctx) => {
 
     async add_cart() {
       if (!hasCourse()) return;
-      if (ctx.store.text('uid') === '') {
+      if (!ctx.signedIn()) {
         ctx.toast('请先登录!');
         ctx.timers.after(1000, () => void ctx.nav.navigateTo('pages/login/login'));
         return;
@@ -315,3 +290,6 @@ export default defineScreen((ctx) => {
     },
   };
 });
+
+export default screen;
+export type CourseDetail = ReturnType<typeof screen>;

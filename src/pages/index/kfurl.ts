@@ -1,6 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
-import { asRecord, isRecord } from '@/common/values';
+import { isRecord } from '@/common/values';
+import { readSiteSettings } from '@/common/records/site-settings';
 import { serverPageAddress } from '@/common/web-address';
 
 /** Where the web view is placed once the screen has been open a second. */
@@ -16,7 +17,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.call(Index.website, {}, { blocking: false });
     if (reply.kind === 'transport') return false;
     // A server path is served from the base address, like the server's pictures.
-    if (isRecord(reply.data)) state.kefu_url = serverPageAddress(ctx.api.picture(asRecord(reply.data.website).kefu_url));
+    if (isRecord(reply.data)) state.kefu_url = serverPageAddress(ctx.api.picture(readSiteSettings(reply.data).kefu_url));
     return true;
   });
   return {

@@ -1,27 +1,20 @@
 import { defineScreen } from '@/app/context';
-import { Index } from '@/common/api/endpoints';
-import { asRecord, asRecords, asText } from '@/common/values';
+import { fetchGradeGroups, fetchGrades, preselectedIndex } from '@/common/grade-group';
+import type { PickerEntry } from '@/common/records/picker-entry';
 import { saveProfile } from './parts/save-profile';
 
-interface Named {
-  id: string;
-  name: string;
-}
-
-const readNamed = (raw: unknown): Named => ({ id: asText(asRecord(raw).id), name: asText(asRecord(raw).name) });
-
-/** The index of the last entry named `name`, else `fallback`. */
-function lastNamed(list: readonly Named[], name: string, fallback: number): number {
-  const found = list.map((entry) => entry.name).lastIndexOf(name);
+/** The last entry named `name`, else `fallback`. */
+function lastNamed(list: readonly PickerEntry[], name: string, fallback: number): number {
+  const found = preselectedIndex(list, { name });
   return found >= 0 ? found : fallback;
 }
 
 // The user's grade group and grade, on two wheels.
 export default defineScreen((ctx) => {
   const state = ctx.state({
-    groups: [] as Named[],
+    groups: [] as PickerEntry[],
     group_index: 0,
-    grades: [] as Named[],
+    grades: [] as PickerEntry[],
     grade_index: 0,
     /** The names to pre-select and to compare with on "提交". */
     group_name: '',
@@ -32,9 +25,9 @@ export default defineScreen((ctx) => {
 
   async function loadGrades() {
     const group = state.groups[state.group_index];
-    const reply = await ctx.api.call(Index.nianji, { nianzu_id: group?.id ?? '' }, { blocking: false });
-    if (reply.kind !== 'ok') return;
-    state.grades = asRecords(asRecord(reply.data).nianjis).map(readNamed);
+    const grades = await fetchGrades(ctx.api, group?.id ?? '', { blocking: false });
+    if (!grades) return;
+    state.grades = grades;
     if (preselect) {
       state.grade_index = lastNamed(state.grades, state.junior_name, state.grade_index);
       preselect = false;
@@ -43,9 +36,9 @@ export default defineScreen((ctx) => {
   }
 
   async function loadGroups() {
-    const reply = await ctx.api.call(Index.nianzu, {}, { blocking: false });
-    if (reply.kind !== 'ok') return;
-    state.groups = asRecords(asRecord(reply.data).nianzus).map(readNamed);
+    const groups = await fetchGradeGroups(ctx.api, { blocking: false });
+    if (!groups) return;
+    state.groups = groups;
     if (preselect) state.group_index = lastNamed(state.groups, state.group_name, state.group_index);
     if (state.group_index >= state.groups.length) state.group_index = 0;
     await loadGrades();

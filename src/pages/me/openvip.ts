@@ -1,7 +1,8 @@
 import { defineScreen } from '@/app/context';
 import { Index, Order } from '@/common/api/endpoints';
 import type { User } from '@/common/records/user';
-import { asRecord, asText, sameValue } from '@/common/values';
+import { readSiteSettings } from '@/common/records/site-settings';
+import { sameValue } from '@/common/values';
 import { createWeChatPayer } from './personal/parts/wechat-pay';
 
 // The VIP year card: its price and terms from the site settings, paid by WeChat Pay.
@@ -23,9 +24,9 @@ export default defineScreen((ctx) => {
   const terms = ctx.firstLoad(async () => {
     const reply = await ctx.api.call(Index.website);
     if (reply.kind === 'transport') return false;
-    const website = asRecord(asRecord(reply.data).website);
-    state.vip_price = asText(website.vip_price, state.vip_price);
-    state.vip_remarks = asText(website.vip_remarks, state.vip_remarks);
+    const site = readSiteSettings(reply.data);
+    state.vip_price = site.vip_price ?? state.vip_price;
+    state.vip_remarks = site.vip_remarks ?? state.vip_remarks;
     return true;
   });
 

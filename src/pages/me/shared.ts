@@ -3,6 +3,7 @@ import { Index, User as UserApi } from '@/common/api/endpoints';
 import { yuan } from '@/common/money';
 import type { User } from '@/common/records/user';
 import type { ShareRecord } from '@/runtime/screen';
+import { readSiteSettings } from '@/common/records/site-settings';
 import { asRecord, asText } from '@/common/values';
 import { miniProgramCard, shareWithOverlay } from '@/common/share';
 
@@ -42,7 +43,7 @@ export default defineScreen((ctx) => {
   async function loadLogo() {
     const reply = await ctx.api.call(Index.website, {}, { blocking: false });
     if (reply.kind === 'transport') return;
-    state.logo = asText(asRecord(asRecord(reply.data).website).logo, state.logo);
+    state.logo = readSiteSettings(reply.data).logo ?? state.logo;
   }
 
   async function loadQrCode() {
@@ -50,10 +51,10 @@ export default defineScreen((ctx) => {
     if (reply.kind === 'transport') return false;
     if (reply.kind !== 'ok') return true;
     const data = asRecord(reply.data);
-    const website = asRecord(data.website);
+    const site = readSiteSettings(data);
     state.tuiguang_code = asText(data.tuiguang_code, state.tuiguang_code);
-    state.share_shenqing = asText(website.share_shenqing);
-    state.share_shenqing_shuoming = asText(website.share_shenqing_shuoming);
+    state.share_shenqing = site.share_shenqing ?? '';
+    state.share_shenqing_shuoming = site.share_shenqing_shuoming ?? '';
     return true;
   }
 

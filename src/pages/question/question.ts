@@ -67,7 +67,7 @@ export default defineScreen((ctx) => {
     const at = ++showing;
     void ctx.gate();
     // Nobody is signed in: the gate is on its way to the sign-in screen.
-    if (ctx.store.text('uid') === '') return;
+    if (!ctx.signedIn()) return;
     const reply = await ctx.api.call(Question.list_info, { list_id: state.list_id });
     if (at !== showing || !visible) return;
     if (reply.kind === 'failed') ctx.toast(reply.message);

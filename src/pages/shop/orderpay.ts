@@ -1,18 +1,11 @@
 import { defineScreen } from '@/app/context';
 import { Goods } from '@/common/api/endpoints';
-import { yuan } from '@/common/money';
+import { exceedsBalance } from '@/common/money';
 import { isAddress, readDeliveryAddress, type DeliveryAddress } from '@/common/records/delivery-address';
 import { readGoodsItem, readOrderId, type GoodsItem } from '@/common/records/goods';
 import type { User } from '@/common/records/user';
 import { asRecord, asText, isRecord } from '@/common/values';
 import type { Query } from '@/runtime/query';
-
-/** The client's check: a price above the balance, both read as numbers, refuses at once. */
-export function priceAboveBalance(price: unknown, balance: unknown): boolean {
-  const p = yuan(price);
-  const b = yuan(balance);
-  return Number.isFinite(p) && Number.isFinite(b) && p > b;
-}
 
 // The checkout of one goods item: the server prepares the order once on
 // opening; the address is the default one until the user chooses another in
@@ -40,7 +33,7 @@ export default defineScreen((ctx) => {
   let refusedSignedOut = false;
 
   const preparation = ctx.firstLoad(async () => {
-    const signedOut = ctx.store.text('uid') === '';
+    const signedOut = !ctx.signedIn();
     const reply = await ctx.api.call(Goods.inter_order_creat, { goods_id: state.goods_id });
     if (reply.kind === 'transport') return false;
     refusedSignedOut = reply.kind === 'failed' && signedOut;
@@ -90,7 +83,8 @@ export default defineScreen((ctx) => {
       try {
         // A balance not known yet is asked for first.
         const user = state.user_info ?? (await userRecord);
-        if (priceAboveBalance(state.goods?.price, user?.balance)) {
+        // Only a price known to be above the balance refuses at once; else the server decides.
+        if (exceedsBalance(state.goods?.price, user?.balance) === true) {
           ctx.toast('余额不足');
           return;
         }

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue';
 import { defineScreen } from '@/app/context';
-import { Index, Xueba } from '@/common/api/endpoints';
-import { readGradeGroupRows, readNoteCategory, type GradeGroupRow, type NoteCategory } from '@/common/records/note';
+import { Xueba } from '@/common/api/endpoints';
+import { fetchGradeGroups } from '@/common/grade-group';
+import { readNoteCategory, type NoteCategory } from '@/common/records/note';
+import type { PickerEntry } from '@/common/records/picker-entry';
 import { asRecord, asRecords } from '@/common/values';
 
 // The notes hub: a grade-group choice, the bar of note categories and their carousel.
@@ -10,7 +12,7 @@ import { asRecord, asRecords } from '@/common/values';
 export default defineScreen((ctx) => {
   const state = ctx.state({
     classs: [] as NoteCategory[],
-    nianzus: [] as GradeGroupRow[],
+    nianzus: [] as PickerEntry[],
     nianzu_index: 0,
     nianzu_id: '',
     class_id: '',
@@ -30,10 +32,8 @@ export default defineScreen((ctx) => {
   const categories = ctx.firstLoad(loadCategories);
 
   async function loadGroups() {
-    const reply = await ctx.api.call(Index.nianzu, {});
-    if (reply.kind !== 'ok') return;
-    const groups = readGradeGroupRows(asRecord(reply.data).nianzus);
-    if (groups.length === 0) return;
+    const groups = await fetchGradeGroups(ctx.api);
+    if (!groups || groups.length === 0) return;
     state.nianzus = groups;
     // Until the user picks, the group shown is the first, and a card passes its id.
     if (state.nianzu_id === '') state.nianzu_id = groups[0].id;

@@ -1,7 +1,8 @@
 import { defineScreen } from '@/app/context';
 import { Index } from '@/common/api/endpoints';
+import { readSiteSettings } from '@/common/records/site-settings';
 import { isInPlacePackage, readRelease, type Release } from '@/common/records/release';
-import { asRecord, asText } from '@/common/values';
+import { asText } from '@/common/values';
 import type { DownloadTask } from '@/platform/types';
 
 const toastMs = 3000;
@@ -56,7 +57,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.call(Index.website_get, {}, { overlay: false });
     state.checking = false;
     if (reply.kind !== 'ok') return;
-    compare(readRelease(asRecord(reply.data).website, ctx.settings.https));
+    compare(readRelease(readSiteSettings(reply.data), ctx.settings.https));
   }
 
   function endDownload() {

@@ -12,6 +12,7 @@ const quietUi = (): Ui => ({
   modal: async () => true,
   pickOne: async () => null,
   previewPictures: () => undefined,
+  holdFocus: () => () => undefined,
 });
 
 const diagnostics = { log: vi.fn(), warn: vi.fn() };

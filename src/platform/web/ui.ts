@@ -1,6 +1,7 @@
 import type { Ui } from '../types';
 import { createNotice } from './notice';
 import { importWhenFetched } from './code-files';
+import { holdFocus } from './dialog-focus';
 
 export function createWebUi(): Ui {
   const notice = createNotice();
@@ -21,5 +22,6 @@ export function createWebUi(): Ui {
     previewPictures(urls, current) {
       void importWhenFetched('platform/web/preview', () => import('./preview')).then(({ openPreview }) => openPreview(urls, current));
     },
+    holdFocus,
   };
 }

@@ -1,5 +1,6 @@
 // Reply parts of the account endpoints. Every field is optional until checked.
 export type { UserRecord } from '../../records/user';
+import type { SiteSettingField } from '../../records/site-settings';
 
 export interface LoginData {
   uid?: string | number;
@@ -10,22 +11,7 @@ export interface LogoData {
 }
 
 /** The site settings record `website`, inside `data` of several replies. */
-export interface WebsiteRecord {
-  xcx_shenhe?: string | number;
-  kefu_url?: string;
-  site_name?: string;
-  banben_number?: string;
-  banben_id?: string;
-  banben_info?: string;
-  vip_price?: string | number;
-  vip_remarks?: string;
-  logo?: string;
-  tixian_xiaxian?: string | number;
-  tixian_dec?: string;
-  share_shenqing?: string | number;
-  share_shenqing_shuoming?: string;
-  duihuanma_dec?: string;
-}
+export type WebsiteRecord = Partial<Record<SiteSettingField, string | number>>;
 
 export interface WebsiteData {
   website?: WebsiteRecord;

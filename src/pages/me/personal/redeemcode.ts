@@ -1,7 +1,7 @@
 import { defineScreen } from '@/app/context';
 import { User } from '@/common/api/endpoints';
 import type { User as UserRecord } from '@/common/records/user';
-import { asRecord, asText } from '@/common/values';
+import { readSiteSettings } from '@/common/records/site-settings';
 
 // Exchanging a redeem code; a successful exchange leads to the balance.
 export default defineScreen((ctx) => {
@@ -16,7 +16,7 @@ export default defineScreen((ctx) => {
     state,
     async onLoad() {
       const reply = await ctx.api.call(User.duihuanma_dec);
-      if (reply.kind === 'ok') state.duihuanma_dec = asText(asRecord(asRecord(reply.data).website).duihuanma_dec, state.duihuanma_dec);
+      if (reply.kind === 'ok') state.duihuanma_dec = readSiteSettings(reply.data).duihuanma_dec ?? state.duihuanma_dec;
     },
     onShow() {
       void ctx.user().then((user) => {

@@ -1,7 +1,8 @@
 import { defineScreen } from '@/app/context';
 import { Index, User as UserApi } from '@/common/api/endpoints';
-import { yuan } from '@/common/money';
-import { asRecord, asText } from '@/common/values';
+import { isPhoneNumber } from '@/common/account-rules';
+import { exceedsBalance, yuan } from '@/common/money';
+import { readSiteSettings } from '@/common/records/site-settings';
 
 /** The withdrawal form, all as typed. */
 export interface WithdrawalForm {
@@ -14,7 +15,6 @@ export interface WithdrawalForm {
 
 /** An amount in yuan above 0 with at most two decimals ("10", "10.5", "10.50"). */
 const amountShape = /^\d+(\.\d{1,2})?$/;
-const mobile = /^1[3-9]\d{9}$/;
 
 /**
  * Why a withdrawal cannot be sent, checked in this order, or null. An amount
@@ -29,8 +29,9 @@ export function withdrawalRefusal(form: WithdrawalForm, minimum: string, yongjin
   if (form.name === '') return '请填写银行卡类型';
   if (form.number === '') return '请填写银行卡号';
   if (form.truename === '') return '请填写姓名';
-  if (!mobile.test(form.tel)) return '请正确填写手机号';
-  if (!(amount <= yuan(yongjin))) return '余额不足';
+  if (!isPhoneNumber(form.tel)) return '请正确填写手机号';
+  // An unreadable scholarship never counts as enough.
+  if (exceedsBalance(amount, yongjin) !== false) return '余额不足';
   return null;
 }
 
@@ -52,9 +53,9 @@ export default defineScreen((ctx) => {
       });
       void ctx.api.call(Index.website, {}, wait).then((reply) => {
         if (reply.kind === 'transport') return;
-        const website = asRecord(asRecord(reply.data).website);
-        state.tixian_xiaxian = asText(website.tixian_xiaxian, state.tixian_xiaxian);
-        state.tixian_dec = asText(website.tixian_dec, state.tixian_dec);
+        const site = readSiteSettings(reply.data);
+        state.tixian_xiaxian = site.tixian_xiaxian ?? state.tixian_xiaxian;
+        state.tixian_dec = site.tixian_dec ?? state.tixian_dec;
       });
     },
 

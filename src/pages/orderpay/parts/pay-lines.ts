@@ -1,4 +1,4 @@
-import { yuan } from '@/common/money';
+import { exceedsBalance } from '@/common/money';
 import { asNumber } from '@/common/values';
 
 /** 0 balance, 1 WeChat Pay, 2 Alipay: the pay types of a course order. */
@@ -13,15 +13,8 @@ export const payLines: readonly { pay_type: PayType; label: string; icon: string
 
 export const payCheckIcons = { on: '/img/wap/icon_pay_check.png', off: '/img/wap/icon_nocheck.png' };
 
-/**
- * Whether the balance pays `amount`, both compared as numbers. A missing or
- * unreadable amount or balance never counts as enough.
- */
-export function balanceCovers(amount: unknown, balance: unknown): boolean {
-  const price = yuan(amount);
-  const held = yuan(balance);
-  return Number.isFinite(price) && Number.isFinite(held) && price <= held;
-}
+/** Whether the balance pays `amount`. A missing or unreadable amount or balance never counts as enough. */
+export const balanceCovers = (amount: unknown, balance: unknown): boolean => exceedsBalance(amount, balance) === false;
 
 /** A pay type from a query or a record; `fallback` for anything else. */
 export function readPayType(value: unknown, fallback: PayType = 1): PayType {

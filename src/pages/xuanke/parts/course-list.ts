@@ -2,12 +2,14 @@ import { markRaw } from 'vue';
 import type { ScreenContext } from '@/app/context';
 import type { Reply, RequestOptions } from '@/common/api/request';
 import { Index } from '@/common/api/endpoints';
-import type { CourseListData, PickerListData, GradeListData } from '@/common/api/types/course-lists';
+import type { CourseListData, PickerListData } from '@/common/api/types/course-lists';
+import { fetchGrades } from '@/common/grade-group';
 import { createPagedList, pagedState, refused, type PagedState } from '@/common/paged-list';
 import { readCourseCard, type CourseCard } from '@/common/records/course-card';
+import { readPickerEntries, type PickerEntry } from '@/common/records/picker-entry';
 import { readSubjects } from '@/common/records/subject';
 import { isNormalMode } from '@/common/review-mode';
-import { asList, asRecord, asRecords, asText, sameValue } from '@/common/values';
+import { asRecord, asRecords, sameValue } from '@/common/values';
 import type { Query } from '@/runtime/query';
 
 // The three course lists (catalogue, live classes, the user's own courses)
@@ -62,24 +64,21 @@ interface FilterSource {
   field: FilterField;
   title: string;
   allName: string;
-  fetch(ctx: ScreenContext): Promise<{ names: unknown; records: unknown } | null>;
+  fetch(ctx: ScreenContext): Promise<PickerEntry[] | null>;
 }
 
 // The picker entries fill in behind the list, without an overlay of their own.
 const quiet: RequestOptions = { overlay: false };
 
 const fromPickerList = (reply: Reply<PickerListData>) =>
-  reply.kind === 'ok' ? { names: asRecord(reply.data).lists_name, records: asRecord(reply.data).lists } : null;
+  reply.kind === 'ok' ? readPickerEntries(asRecord(reply.data).lists, asRecord(reply.data).lists_name) : null;
 
 const filterSources: Record<FilterKind, FilterSource> = {
   grade: {
     field: 'nianji_id',
     title: '年级',
     allName: '全部年级',
-    async fetch(ctx) {
-      const reply: Reply<GradeListData> = await ctx.api.call(Index.nianji, { nianzu_id: ctx.store.text('nianzu_id') }, quiet);
-      return reply.kind === 'ok' ? { names: asRecord(reply.data).nianjis_name, records: asRecord(reply.data).nianjis } : null;
-    },
+    fetch: (ctx) => fetchGrades(ctx.api, ctx.store.text('nianzu_id'), quiet),
   },
   difficulty: {
     field: 'nandu_id',
@@ -99,12 +98,9 @@ function emptyPicker(source: FilterSource): FilterPicker {
   return { field: source.field, title: source.title, names: [source.allName], ids: [''], index: 0, label: source.title };
 }
 
-/** The picker's entries from the names and the records, which the server sends in the same order. */
-export function pickerEntries(allName: string, names: unknown, records: unknown): { names: string[]; ids: string[] } {
-  const rows = asRecords(records);
-  const given = asList<unknown>(names).map((n) => asText(n));
-  const shown = given.length > 0 ? given : rows.map((r) => asText(r.name));
-  return { names: [allName, ...shown], ids: ['', ...shown.map((_, i) => asText(rows[i]?.id))] };
+/** The picker's entries: the choice for no filter first, then the server's. */
+export function pickerEntries(allName: string, entries: readonly PickerEntry[]): { names: string[]; ids: string[] } {
+  return { names: [allName, ...entries.map((entry) => entry.name)], ids: ['', ...entries.map((entry) => entry.id)] };
 }
 
 /** Page loads show the overlay without blocking touches, so scrolling goes on while a page comes. */
@@ -176,7 +172,7 @@ export function createCourseList(ctx: ScreenContext, config: CourseListConfig) {
     const source = filterSources[kind];
     const got = await source.fetch(ctx);
     if (!got) return;
-    const entries = pickerEntries(source.allName, got.names, got.records);
+    const entries = pickerEntries(source.allName, got);
     const picker = state.pickers[at];
     picker.names = entries.names;
     picker.ids = entries.ids;

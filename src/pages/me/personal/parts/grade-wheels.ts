@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/app/context';
-import { Index } from '@/common/api/endpoints';
-import { asList, asRecord, asRecords, asText, sameValue } from '@/common/values';
+import { fetchGradeGroups, fetchGrades, preselectedIndex } from '@/common/grade-group';
+import type { PickerEntry } from '@/common/records/picker-entry';
 
 /** One wheel: its entries, the names it shows and the chosen index. */
 export interface Wheel {
@@ -11,14 +11,12 @@ export interface Wheel {
 
 const emptyWheel = (): Wheel => ({ ids: [], names: [], index: 0 });
 
-/** Entries of a picker reply: records under `records`, names under `names` (the records' names when missing). */
-function wheelOf(data: unknown, records: string, names: string, preselect: string): Wheel {
-  const entries = asRecords(asRecord(data)[records]);
-  const ids = entries.map((entry) => asText(entry.id));
-  const given = asList<unknown>(asRecord(data)[names]).map((name) => asText(name));
-  const shown = given.length === entries.length ? given : entries.map((entry) => asText(entry.name));
-  return { ids, names: shown, index: Math.max(0, ids.findIndex((id) => preselect !== '' && sameValue(id, preselect))) };
-}
+/** A wheel of `entries`, at the entry with the id `preselect` (or the first). */
+const wheelOf = (entries: PickerEntry[], preselect: string): Wheel => ({
+  ids: entries.map((entry) => entry.id),
+  names: entries.map((entry) => entry.name),
+  index: Math.max(0, preselectedIndex(entries, { id: preselect })),
+});
 
 /**
  * The grade group and grade wheels of the ambassador forms. The groups are
@@ -35,18 +33,18 @@ export function createGradeWheels(ctx: ScreenContext) {
     state.grade = emptyWheel();
     const groupId = state.group.ids[state.group.index];
     if (groupId === undefined) return;
-    const reply = await ctx.api.call(Index.nianji, { nianzu_id: groupId }, quiet);
-    if (mine !== ticket || reply.kind !== 'ok') return;
-    state.grade = wheelOf(reply.data, 'nianjis', 'nianjis_name', preselect);
+    const grades = await fetchGrades(ctx.api, groupId, quiet);
+    if (mine !== ticket || !grades) return;
+    state.grade = wheelOf(grades, preselect);
   }
 
   return {
     state,
     /** The groups, starting at the given ids (or the first entries). */
     async load(nianzu_id = '', nianji_id = '') {
-      const reply = await ctx.api.call(Index.nianzu, {}, quiet);
-      if (reply.kind !== 'ok') return;
-      state.group = wheelOf(reply.data, 'nianzus', 'nianzus_name', nianzu_id);
+      const groups = await fetchGradeGroups(ctx.api, quiet);
+      if (!groups) return;
+      state.group = wheelOf(groups, nianzu_id);
       await loadGrades(nianji_id);
     },
     async pickGroup() {

@@ -3,17 +3,17 @@
 // time), then paid against the balance in one transaction, once per order
 // number; it is then not shipped (1) until it is shipped (2), which the
 // demo's sandbox moves (/sandbox/ship).
-import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
-import { randomInt } from 'node:crypto';
-import { defineArea, type AreaContext, type Db } from '../area';
-import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../envelope';
-import { id, optionalId, optionalInt, optionalText, page, text, type Fields } from '../fields';
-import { yuan } from '../money';
-import { dateTimeText } from '../time';
-import { addressRecord, defaultAddress, findAddress, type AddressRow } from './addresses';
-import { banners, categories, description, goods } from './shop-seed';
-import { findUserByPhone, signedInUser } from './user';
-import { debit } from './wallet';
+import { defineArea, type AreaContext, type Db } from '../../area';
+import { endpoint, fail, failure, ok, statusFail, statusOk, success } from '../../envelope';
+import { id, optionalId, optionalInt, optionalText, text, type Fields } from '../../fields';
+import { pageRows, requestedPage } from '../../paging';
+import { findProposal, nextProposal, staleProposal, type ProposalTables } from '../../proposals';
+import { yuan } from '../../money';
+import { dateTimeText } from '../../time';
+import { addressRecord, defaultAddress, findAddress, type AddressRow } from '../addresses';
+import { banners, categories, description, goods } from './seed';
+import { findUserByPhone, signedInUser } from '../user';
+import { debit } from '../wallet';
 
 const schema = `
 CREATE TABLE goods_class (
@@ -124,8 +124,6 @@ export interface GoodsOrderRow {
   shipped_at: string | null;
 }
 
-const pageSize = 10;
-
 /** Coins as the shop shows them: whole ones without decimals ("128", "12.50"). */
 export const coins = (fen: number): string => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
 
@@ -141,41 +139,25 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 function goodsList(db: Db, fields: Fields) {
   const keywords = optionalText(fields, 'keywords', { label: '搜索内容', max: 50 });
   const cid = optionalInt(fields, 'cid', 0, { label: '分类', min: 0 });
-  const offset = (page(fields) - 1) * pageSize;
-  const rows = db
-    .prepare(
-      `SELECT * FROM goods WHERE (? = 0 OR class_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\')
-       ORDER BY class_id, sort, id LIMIT ? OFFSET ?`,
-    )
-    .all(cid, cid, keywords, containing(keywords), pageSize, offset) as GoodsRow[];
+  const rows = pageRows<GoodsRow>(
+    db,
+    `SELECT * FROM goods WHERE (? = 0 OR class_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY class_id, sort, id`,
+    [cid, cid, keywords, containing(keywords)],
+    requestedPage(fields),
+  );
   const category = cid === 0 ? undefined : (db.prepare('SELECT id, name, pic FROM goods_class WHERE id = ?').get(cid) as ClassRow | undefined);
   return statusOk({ list: rows.map(goodsItem), ...(category ? { this_class: category } : {}) });
 }
 
-function orderNumber(db: Db, now: Date): string {
-  const stamp = dateTimeText(now).replace(/\D/g, '');
-  const taken = db.prepare('SELECT 1 FROM goods_proposal WHERE order_sn = ? UNION SELECT 1 FROM goods_order WHERE order_sn = ?');
-  for (;;) {
-    const sn = `SP${stamp}${String(randomInt(10_000)).padStart(4, '0')}`;
-    if (!taken.get(sn, sn)) return sn;
-  }
-}
+const proposalTables: ProposalTables = { prefix: 'SP', proposals: 'goods_proposal', orders: 'goods_order' };
 
 function prepareOrder(ctx: AreaContext, fields: Fields) {
   const user = signedInUser(fields, ctx);
   const item = findGoods(ctx.db, id(fields, 'goods_id', '商品'));
   if (!item) return fail('商品不存在');
   const now = ctx.now();
-  const sn = orderNumber(ctx.db, now);
+  const sn = nextProposal(ctx.db, proposalTables, user.id, now);
   const addtime = dateTimeText(now);
-  // Checkouts of a day ago that became no order are of no more use.
-  ctx.db
-    .prepare('DELETE FROM goods_proposal WHERE user_id = ? AND created_at < ? AND order_sn NOT IN (SELECT order_sn FROM goods_order)')
-    .run(user.id, new Date(now.getTime() - 86_400_000).toISOString());
-  belowCeiling(
-    countOf(ctx.db, 'SELECT COUNT(*) FROM goods_proposal WHERE user_id = ? AND created_at >= ?', user.id, new Date(now.getTime() - dayMs).toISOString()),
-    ceilings.checkoutsPerDay,
-  );
   ctx.db
     .prepare('INSERT INTO goods_proposal (order_sn, user_id, goods_id, price_fen, addtime, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(sn, user.id, item.id, item.price_fen, addtime, now.toISOString());
@@ -195,8 +177,8 @@ function payOrder(ctx: AreaContext, fields: Fields) {
   const addressId = optionalId(fields, 'address_id', '收货地址');
   const { db } = ctx;
 
-  const proposal = db.prepare('SELECT * FROM goods_proposal WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as ProposalRow | undefined;
-  if (!proposal || proposal.addtime !== addtime || proposal.goods_id !== goodsId) return payFail('订单信息已失效，请重新下单');
+  const proposal = findProposal<ProposalRow>(db, proposalTables, user.id, sn);
+  if (!proposal || proposal.addtime !== addtime || proposal.goods_id !== goodsId) return payFail(staleProposal);
   if (addressId === null) return payFail('请选择收货地址');
   const address = findAddress(db, user.id, addressId);
   if (!address) return payFail('收货地址不存在');
@@ -365,9 +347,12 @@ export default defineArea({
       (fields) => {
         const user = signedInUser(fields, ctx);
         const status = optionalInt(fields, 'status', 0, { label: '订单状态', min: 0, max: 2 });
-        const rows = db
-          .prepare('SELECT * FROM goods_order WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-          .all(user.id, status, status, pageSize, (page(fields) - 1) * pageSize) as GoodsOrderRow[];
+        const rows = pageRows<GoodsOrderRow>(
+          db,
+          'SELECT * FROM goods_order WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC',
+          [user.id, status, status],
+          requestedPage(fields),
+        );
         return statusOk({ list: rows.map(orderRecord) });
       },
       listed,

@@ -1,8 +1,8 @@
 // The demo school's catalogue: subjects, teachers and courses of every kind,
 // with lessons, chapters, trial lessons and a few records of the demo users.
-import type { Db } from '../area';
-import { parseYuan } from '../money';
-import { findUserByPhone } from './user/record';
+import type { Db } from '../../area';
+import { parseYuan } from '../../money';
+import { findUserByPhone } from '../user/record';
 
 const subjects = ['语文', '数学', '英语', '物理', '化学', '生物', '历史', '地理', '政治'] as const;
 type Subject = (typeof subjects)[number];

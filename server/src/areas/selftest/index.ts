@@ -17,14 +17,15 @@
 // `user_answer` are not trusted. The questions' endpoints answer a refusal with the message inside
 // `data` as well, where the app reads it.
 import type { FastifyInstance } from 'fastify';
-import { belowCeiling, ceilings, countOf, dayMs } from '../ceilings';
-import { defineArea, type Db } from '../area';
-import { BadInput, endpoint, fail, ok, type EndpointHandler } from '../envelope';
-import { id, int, page } from '../fields';
-import { dateTimeText } from '../time';
-import { signedInUser, type UserRow } from './user';
-import { bank, optionLabels } from './selftest-bank';
-import { buildReport, scoreOf, type AnsweredQuestion } from './selftest-report';
+import { belowCeiling, ceilings, countOf, dayMs } from '../../ceilings';
+import { defineArea, type Db } from '../../area';
+import { BadInput, endpoint, fail, ok, type EndpointHandler } from '../../envelope';
+import { id, int } from '../../fields';
+import { pageRows, requestedPage } from '../../paging';
+import { dateTimeText } from '../../time';
+import { signedInUser, type UserRow } from '../user';
+import { bank, optionLabels } from './bank';
+import { buildReport, scoreOf, type AnsweredQuestion } from './report';
 
 const schema = `
 CREATE TABLE test (
@@ -122,8 +123,6 @@ interface QuestionRow {
   pic: string;
   kaodian: string;
 }
-
-const reportsPerPage = 10;
 
 /** A refusal of the questions' endpoints: the message beside `data` and inside it. */
 const refuse = (Msg: string) => fail(Msg, { data: { Msg } });
@@ -418,9 +417,12 @@ export default defineArea({
 
     questionEndpoint(app, '/api.php/Question/xueqing_lists', (fields) => {
       const user = signedInUser(fields, ctx);
-      const rows = db
-        .prepare('SELECT id, pname, type, created_at FROM xueqing WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, reportsPerPage, (page(fields) - 1) * reportsPerPage) as { id: number; pname: string; type: number; created_at: string }[];
+      const rows = pageRows<{ id: number; pname: string; type: number; created_at: string }>(
+        db,
+        'SELECT id, pname, type, created_at FROM xueqing WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        [user.id],
+        requestedPage(fields),
+      );
       const list = rows.map((row) => ({
         id: row.id,
         pname: row.pname,

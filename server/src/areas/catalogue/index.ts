@@ -26,9 +26,10 @@
 //
 // Helpers for other areas: `courseCards` (card rows with subject and teachers, filtered and paged),
 // `courseCardsByIds`, `findCourse`, `courseLessons`, `isBought`, `grantCourse`, `nameLists`, `coverSubjects`.
-import { defineArea, type Db } from '../area';
-import { yuan } from '../money';
-import { seedCatalogue } from './catalogue-seed';
+import { defineArea, type Db } from '../../area';
+import { yuan } from '../../money';
+import { pageRows, type PageWindow } from '../../paging';
+import { seedCatalogue } from './seed';
 
 const schema = `
 CREATE TABLE subject (
@@ -214,11 +215,6 @@ export interface CardFilter {
   name?: string;
 }
 
-export interface Paging {
-  page: number;
-  size: number;
-}
-
 export function findCourse(db: Db, id: number): CourseRow | undefined {
   return db.prepare('SELECT * FROM course WHERE id = ?').get(id) as CourseRow | undefined;
 }
@@ -268,7 +264,7 @@ export function cardOf(db: Db, course: CourseRow): CourseCard {
 }
 
 /** Course cards matching `filter`, in catalogue order, one page of them when `paging` is given. */
-export function courseCards(db: Db, filter: CardFilter = {}, paging?: Paging): CourseCard[] {
+export function courseCards(db: Db, filter: CardFilter = {}, paging?: PageWindow): CourseCard[] {
   const where: string[] = [];
   const params: (number | string)[] = [];
   const equal = (column: string, value: number | null | undefined) => {
@@ -295,12 +291,8 @@ export function courseCards(db: Db, filter: CardFilter = {}, paging?: Paging): C
     where.push("c.name LIKE ? ESCAPE '\\'");
     params.push(`%${filter.name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
   }
-  let sql = `SELECT c.* FROM course c${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort, c.id`;
-  if (paging) {
-    sql += ' LIMIT ? OFFSET ?';
-    params.push(paging.size, (paging.page - 1) * paging.size);
-  }
-  const rows = db.prepare(sql).all(...params) as CourseRow[];
+  const sql = `SELECT c.* FROM course c${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort, c.id`;
+  const rows = paging ? pageRows<CourseRow>(db, sql, params, paging) : (db.prepare(sql).all(...params) as CourseRow[]);
   return rows.map((row) => cardOf(db, row));
 }
 
