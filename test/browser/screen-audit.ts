@@ -29,7 +29,8 @@ const queries: Record<string, string> = {
   'pages/coursedetail/coursedetail': 'id=5',
   'pages/coupon/coupon': 'id=1',
   'pages/orderpay/orderFinish': 'id=1&status=1',
-  'pages/index/url': 'url=https%3A%2F%2Fschool.test%2F',
+  // A page of the stand-in's own: an outside address would keep the frame loading here, with no network.
+  'pages/index/url': 'url={stand-in}%2Fkefu.html',
   'pages/xuanke/subjectindex': 'subject_id=2',
   'pages/shop/detail': 'id=10',
   'pages/shop/orderpay': 'id=10',
@@ -77,8 +78,8 @@ export function useAuditPage(): { page: Page; url: string } {
   return audit;
 }
 
-async function violationsOn(page: Page, path: string): Promise<AxeViolation[]> {
-  const query = queries[path];
+async function violationsOn(page: Page, standIn: string, path: string): Promise<AxeViolation[]> {
+  const query = queries[path]?.replace('{stand-in}', encodeURIComponent(standIn));
   await follow(page, `/${path}${query ? `?${query}` : ''}`);
   await screen(page, path).waitFor();
   await page.waitForLoadState('networkidle');
@@ -96,10 +97,10 @@ async function violationsOn(page: Page, path: string): Promise<AxeViolation[]> {
 }
 
 /** The screens at `paths`, each opened on the audit page and checked. */
-export function auditScreens(audit: { page: Page }, paths: string[]) {
+export function auditScreens(audit: { page: Page; url: string }, paths: string[]) {
   describe('accessibility of every built screen', () => {
     it.each(paths)('%s has no WCAG 2 A or AA violations and touch targets of at least 24x24 px', async (path) => {
-      const found = await violationsOn(audit.page, path);
+      const found = await violationsOn(audit.page, audit.url, path);
       const summary = found.map((v) => `${v.id}: ${v.help} (${v.nodes.slice(0, 4).join(', ')})`);
       expect(summary).toEqual([]);
     });
