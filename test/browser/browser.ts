@@ -25,10 +25,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What a journey may change of its phone's browser context. */
+export type PhoneOptions = { userAgent?: string; acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block'; bypassCSP?: boolean };
+
 /** A phone-sized page: 375x812, touch, mobile; `userAgent` names the phone it claims to be. */
 export async function phonePage(
   browser: Browser,
-  options: { userAgent?: string; acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

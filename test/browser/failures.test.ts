@@ -2,9 +2,9 @@
 // offer to try again; nothing is asked again until the user taps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
+import { phonePage } from './browser';
+import type { StandIn } from './stand-in';
+import { closePhone, follow, openPhone, screen } from './journey';
 import { axeViolations } from './accessibility';
 import { shot } from './shots';
 
@@ -13,20 +13,9 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-  // As on a first visit, before the app's worker keeps a copy: a screen's code not yet fetched comes from the network.
-  ({ context, page } = await phonePage(browser, { serviceWorkers: 'block' }));
-  await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-  await screen(page, 'pages/me/aboutsoft').waitFor();
-  await signInAsDemo(page);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-});
+// As on a first visit, before the app's worker keeps a copy: a screen's code not yet fetched comes from the network.
+beforeAll(async () => void ({ standIn, browser, context, page } = await openPhone({ signedIn: true, phone: { serviceWorkers: 'block' } })));
+afterAll(() => closePhone({ context, browser, standIn }));
 
 const lists = () => screen(page, 'pages/xuanke/lists');
 const cards = () => lists().locator('li').getByRole('button');

@@ -1,6 +1,6 @@
 // Shared steps of the journeys: the phone they run on, screens by path, following in-app links, signing in.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { launchBrowser, phonePage, type PhoneOptions } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
 
 /** The screen on top, once it is the one at `path`. */
@@ -27,11 +27,11 @@ export interface Phone {
   errors: string[];
 }
 
-/** A fresh stand-in, Chromium and one phone-sized page; with `signedIn`, the demo user is signed in. */
-export async function openPhone(options: { signedIn?: boolean } = {}): Promise<Phone> {
+/** A fresh stand-in, Chromium and one phone-sized page (with `phone`'s options); with `signedIn`, the demo user is signed in. */
+export async function openPhone(options: { signedIn?: boolean; phone?: PhoneOptions } = {}): Promise<Phone> {
   const standIn = await startStandIn();
   const browser = await launchBrowser();
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, options.phone);
   if (options.signedIn) {
     await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
     await screen(page, 'pages/me/aboutsoft').waitFor();

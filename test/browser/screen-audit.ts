@@ -5,11 +5,9 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenRegistry } from '../../src/app/registry';
-import { launchBrowser } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
-import { follow, screen, signInAsDemo } from './journey';
+import { closePhone, follow, openPhone, screen, type Phone } from './journey';
 import { shot } from './shots';
 import { axeViolations, type AxeViolation } from './accessibility';
 
@@ -56,25 +54,14 @@ const readyOn: Record<string, string> = {
 /** A signed-in phone page whose policy lets axe in, and the stand-in's address; set once the file's first hook has run. */
 export function useAuditPage(): { page: Page; url: string } {
   const audit = { page: undefined as unknown as Page, url: '' };
-  let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext;
+  let phone: Phone;
   beforeAll(async () => {
-    standIn = await startStandIn();
-    audit.url = standIn.url;
-    browser = await launchBrowser();
     // The page's own policy allows no injected script; axe is the test's, not the app's.
-    context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true });
-    const page = (audit.page = await context.newPage());
-    await page.goto(`${standIn.url}/#/pages/me/aboutsoft`);
-    await screen(page, 'pages/me/aboutsoft').waitFor();
-    await signInAsDemo(page);
+    phone = await openPhone({ signedIn: true, phone: { bypassCSP: true } });
+    audit.page = phone.page;
+    audit.url = phone.standIn.url;
   });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await standIn?.close();
-  });
+  afterAll(() => closePhone(phone));
   return audit;
 }
 
