@@ -46,6 +46,9 @@ const queries: Record<string, string> = {
   'pages/me/modifytel': 'username=13800138000',
 };
 
+// Screens whose content is an embedded page.
+const framed = new Set(['pages/index/url', 'pages/index/kfurl']);
+
 // What shows last on screens whose content follows their first reply.
 const readyOn: Record<string, string> = {
   'pages/coursedetail/coursedetail': '.detail-footer',
@@ -69,7 +72,10 @@ async function violationsOn(page: Page, standIn: string, path: string): Promise<
   const query = queries[path]?.replace('{stand-in}', encodeURIComponent(standIn));
   await follow(page, `/${path}${query ? `?${query}` : ''}`);
   await screen(page, path).waitFor();
-  await page.waitForLoadState('networkidle');
+  // A screen that embeds a page waits for that page's frame instead: the frame's own loading keeps
+  // the browser from ever calling the network quiet.
+  if (framed.has(path)) await screen(page, path).locator('iframe').waitFor();
+  else await page.waitForLoadState('networkidle');
   await page.locator('.vamoro-notice[data-kind=loading]').first().waitFor({ state: 'hidden' });
   // Content that follows its reply by a moment (the course detail's sections) is there too.
   if (readyOn[path]) await screen(page, path).locator(readyOn[path]).first().waitFor();
