@@ -15,7 +15,7 @@ export function chunksOf(bundle: object | undefined): Map<string, Chunk> {
 /**
  * Writes into the page, for each module the app imports lazily (a screen's
  * controller and view, a dialog), the code files it needs beyond those the
- * page loads at start. Before such an import the app fetches them (`fetchCode`):
+ * page loads or preloads at start. Before such an import the app fetches them (`fetchCode`):
  * the browser remembers a failed import for the page's life, also for every file
  * under it, so the import is made only once its files have arrived.
  *
@@ -47,6 +47,8 @@ export function codeFiles(): Plugin {
           chunk.imports.forEach((f) => byFile.has(f) && visitInitial(byFile.get(f)!));
         };
         chunks.filter((c) => c.isEntry).forEach(visitInitial);
+        // The page's own tags fetch the first screen's files (the entry screen's preloads) at once.
+        const inPage = (file: string) => html.includes(`/${file}"`);
 
         const files: string[] = [];
         const index = (file: string) => {
@@ -56,8 +58,8 @@ export function codeFiles(): Plugin {
         const needs = (chunk: Chunk, found: Set<number>, seen = new Set<string>()) => {
           if (initial.has(chunk.fileName) || seen.has(chunk.fileName)) return;
           seen.add(chunk.fileName);
-          found.add(index(chunk.fileName));
-          chunk.viteMetadata?.importedCss.forEach((css) => found.add(index(css)));
+          if (!inPage(chunk.fileName)) found.add(index(chunk.fileName));
+          chunk.viteMetadata?.importedCss.forEach((css) => inPage(css) || found.add(index(css)));
           chunk.imports.forEach((f) => byFile.has(f) && needs(byFile.get(f)!, found, seen));
         };
         const code: Record<string, Set<number>> = {};

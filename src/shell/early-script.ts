@@ -34,6 +34,9 @@ export function earlyScript(entry: string, firstOpenings: Record<string, Opening
       if (link.rel === 'preload') link.as = 'style';
       link.crossOrigin = '';
       link.setAttribute('data-early', '');
+      // The app waits for these instead of fetching them a second time (src/platform/web/code-files.ts).
+      link.onload = function () { link.setAttribute('data-loaded', ''); };
+      link.onerror = function () { link.setAttribute('data-failed', ''); };
       link.href = file;
       document.head.appendChild(link);
     });

@@ -36,20 +36,37 @@ function pendingFiles(module: string): string[] {
 }
 
 /**
+ * Whether a file the page's first script preloads (the last opening's code)
+ * arrived: awaited rather than fetched a second time; null when there is no
+ * such preload, or it failed.
+ */
+function earlyArrival(file: string): Promise<boolean> | null {
+  const link = document.querySelector<HTMLLinkElement>(`link[data-early][href="${file}"]`);
+  if (!link || link.hasAttribute('data-failed')) return null;
+  if (link.hasAttribute('data-loaded')) return Promise.resolve(true);
+  return new Promise((done) => {
+    link.addEventListener('load', () => done(true), { once: true });
+    link.addEventListener('error', () => done(false), { once: true });
+  });
+}
+
+async function fetchFile(file: string): Promise<void> {
+  if (!(await earlyArrival(file))) {
+    const response = await fetch(new URL(file, document.baseURI));
+    if (!response.ok) throw new Error(`code file ${file}: ${response.status}`);
+    // Read to the end, so that the cached copy is whole.
+    await response.arrayBuffer();
+  }
+  arrived.add(file);
+}
+
+/**
  * Fetches the code files `module` needs (its place under `src/`, without the
  * extension: `pages/me/me`); rejects when one did not come. A page built
  * without the table (the development server) fetches nothing first.
  */
 export async function fetchCode(module: string): Promise<void> {
-  await Promise.all(
-    pendingFiles(module).map(async (file) => {
-      const response = await fetch(new URL(file, document.baseURI));
-      if (!response.ok) throw new Error(`code file ${file}: ${response.status}`);
-      // Read to the end, so that the cached copy is whole.
-      await response.arrayBuffer();
-      arrived.add(file);
-    }),
-  );
+  await Promise.all(pendingFiles(module).map(fetchFile));
 }
 
 /** `load` (a lazy import of `module`) once its code files have arrived. */
