@@ -22,6 +22,8 @@ export default defineConfig({
           maxWorkers: 4,
           // After the Node tests, which have the machine's other cores.
           sequence: { groupOrder: 1 },
+          // A poll waits for what the page shows as long as a locator does (1 s by default is a fast machine's).
+          expect: { poll: { timeout: 30_000 } },
         },
       },
     ],

@@ -53,11 +53,11 @@ describe('a new visitor', () => {
     // Nothing stored, nobody signed in, an empty cache: a fresh browser.
     const { page, context, errors } = await phonePage(browser);
     const watched = watchRequests(page);
-    // The app's code is held back until the featured courses, the opening's last request, are asked for (or a while has passed):
+    // The app's code is held back until the featured courses, the opening's last request, are asked for:
     // whatever is under way by then was sent by the page's first script.
     let sentBeforeCode: string[] = [];
     await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
-      await page.waitForRequest(/\/api\.php\/Index\/course_jingpin1$/, { timeout: 5000 }).catch(() => undefined);
+      await expect.poll(() => watched.includes('/api.php/Index/course_jingpin1')).toBe(true);
       sentBeforeCode = [...watched];
       await route.continue();
     });
