@@ -11,7 +11,9 @@
 // rows is scrolled as the catalogue is, for the frame gaps the machine itself
 // gives a long list.
 // Prints a table of medians, with the median of the per-round ratios beside
-// each; `VAMORO_BENCH_RUNS` sets the rounds (at least 5).
+// each; `VAMORO_BENCH_RUNS` sets the rounds (at least 5), and
+// `VAMORO_BENCH_ONLY` (a comma list of returning, new, return, scroll) the
+// kinds of round, all by default.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +28,10 @@ import { fullCollections, largestGapOutside, overlaps } from './collections';
 
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const rounds = Math.max(5, Number(process.env.VAMORO_BENCH_RUNS) || 5);
+const kinds = ['returning', 'new', 'return', 'scroll'] as const;
+const only = process.env.VAMORO_BENCH_ONLY?.split(',').map((kind) => kind.trim());
+for (const kind of only ?? []) if (!(kinds as readonly string[]).includes(kind)) throw new Error(`VAMORO_BENCH_ONLY: no round "${kind}" (${kinds.join(', ')})`);
+const measures = (kind: (typeof kinds)[number]) => !only || only.includes(kind);
 
 async function emulateMobile(page: Page): Promise<CDPSession> {
   // tsx names the functions handed to the page with a helper the page lacks.
@@ -436,8 +442,8 @@ function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
   const lines = [
     `| what | median of ${rounds} | median of the ratios to the peer | target | met |`,
     '|---|---|---|---|---|',
-    `| bare Vue 3 + Vant 4 page, ten rows drawn (returning visitor, no server data) | ${show(median(peer.drawn), 's')} | 1.00x | (the peer) | |`,
-    ...rows.map((row) => {
+    ...(peer.drawn.length ? [`| bare Vue 3 + Vant 4 page, ten rows drawn (returning visitor, no server data) | ${show(median(peer.drawn), 's')} | 1.00x | (the peer) | |`] : []),
+    ...rows.filter((row) => row.values.length).map((row) => {
       const value = median(row.values);
       const ratio = row.ratios ? median(row.ratios) : undefined;
       const shownRatio = ratio === undefined ? '' : `${ratio.toFixed(2)}x`;
@@ -447,7 +453,8 @@ function printTable(rows: Row[], peer: { drawn: number[]; kb: number[] }) {
     }),
   ];
   console.log(lines.join('\n'));
-  console.log(`\npeer JS+CSS: ${median(peer.kb).toFixed(1)} KB; per round: ${rows.map((r) => `${r.what}: ${r.values.map((v) => show(v, r.unit)).join(' ')}`).join('; ')}`);
+  const peerBytes = peer.kb.length ? `peer JS+CSS: ${median(peer.kb).toFixed(1)} KB; ` : '';
+  console.log(`\n${peerBytes}per round: ${rows.filter((row) => row.values.length).map((r) => `${r.what}: ${r.values.map((v) => show(v, r.unit)).join(' ')}`).join('; ')}`);
 }
 
 async function main() {
@@ -469,61 +476,72 @@ async function main() {
   const hub = `${standIn.url}/#/pages/xuanke/index`;
   try {
     const uid = await signIn(standIn.url);
+    const ms = (value: number) => `${Math.round(value)} ms`;
     for (let round = 0; round < rounds; round++) {
+      const said: string[] = [];
       // A returning signed-in visitor.
-      const p = await peerRound(browser, peerServer.url);
-      const homeVisit = await homeRound(browser, standIn.url, uid);
-      const p2 = await peerRound(browser, peerServer.url);
-      const hubVisit = await hubRound(browser, standIn.url, uid);
+      if (measures('returning')) {
+        const p = await peerRound(browser, peerServer.url);
+        const homeVisit = await homeRound(browser, standIn.url, uid);
+        const p2 = await peerRound(browser, peerServer.url);
+        const hubVisit = await hubRound(browser, standIn.url, uid);
+        peer.drawn.push(p.drawn, p2.drawn);
+        peer.kb.push(p.kb);
+        app.home.push(homeVisit.content);
+        app.shifts.push(homeVisit.shifts);
+        app.hub.push(hubVisit.content);
+        app.kb.push(homeVisit.kb.total);
+        app.firstOpen.push(homeVisit.firstOpen);
+        app.codeLoaded.push(homeVisit.codeLoaded);
+        ratios.home.push(homeVisit.content / p.drawn);
+        ratios.hub.push(hubVisit.content / p2.drawn);
+        ratios.kb.push(homeVisit.kb.total / p.kb);
+        ratios.firstOpen.push(homeVisit.firstOpen / p.drawn);
+        said.push(`returning: peer ${ms(p.drawn)}/${ms(p2.drawn)}, home ${ms(homeVisit.content)}, hub ${ms(hubVisit.content)}, first open ${ms(homeVisit.firstOpen)}`);
+      }
       // New visitors, peer and app alternately.
-      const newPeer = await newVisitorRound(browser, peerServer.url, false);
-      const newHome = await newVisitorRound(browser, home, true);
-      const newPeer2 = await newVisitorRound(browser, peerServer.url, false);
-      const newHub = await newVisitorRound(browser, hub, true);
+      if (measures('new')) {
+        const newPeer = await newVisitorRound(browser, peerServer.url, false);
+        const newHome = await newVisitorRound(browser, home, true);
+        const newPeer2 = await newVisitorRound(browser, peerServer.url, false);
+        const newHub = await newVisitorRound(browser, hub, true);
+        peer.newVisitor.push(newPeer, newPeer2);
+        app.newHome.push(newHome);
+        app.newHub.push(newHub);
+        ratios.newHome.push(newHome / newPeer);
+        ratios.newHub.push(newHub / newPeer2);
+        said.push(`new visitor: peer ${ms(newPeer)}/${ms(newPeer2)}, home ${ms(newHome)}, hub ${ms(newHub)}`);
+      }
       // Return visits.
-      const returnPeer = await returnVisitRound(browser, peerServer.url, false);
-      const returnHome = await returnVisitRound(browser, home, true);
+      if (measures('return')) {
+        const returnPeer = await returnVisitRound(browser, peerServer.url, false);
+        const returnHome = await returnVisitRound(browser, home, true);
+        peer.returnVisit.push(returnPeer);
+        app.returnHome.push(returnHome);
+        ratios.returnHome.push(returnHome / returnPeer);
+        said.push(`return visit: peer ${ms(returnPeer)}, home ${ms(returnHome)}`);
+      }
       // Scrolling.
-      const scroll = await scrollRound(browser, standIn.url, uid);
-      if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
-      const peerScroll = await peerScrollRound(browser, peerServer.url);
-      peer.drawn.push(p.drawn, p2.drawn);
-      peer.kb.push(p.kb);
-      peer.gap.push(peerScroll.largestFrameGap);
-      peer.over50.push(peerScroll.framesOver50);
-      peer.newVisitor.push(newPeer, newPeer2);
-      peer.returnVisit.push(returnPeer);
-      app.home.push(homeVisit.content);
-      app.shifts.push(homeVisit.shifts);
-      app.hub.push(hubVisit.content);
-      app.kb.push(homeVisit.kb.total);
-      app.firstOpen.push(homeVisit.firstOpen);
-      app.codeLoaded.push(homeVisit.codeLoaded);
-      app.gap.push(scroll.largestFrameGap);
-      app.gapOutside.push(scroll.largestOutsideCollections);
-      app.over50.push(scroll.framesOver50);
-      app.collections.push(scroll.collections);
-      app.pageLoad.push(scroll.medianPageLoad);
-      app.newHome.push(newHome);
-      app.newHub.push(newHub);
-      app.returnHome.push(returnHome);
-      ratios.home.push(homeVisit.content / p.drawn);
-      ratios.hub.push(hubVisit.content / p2.drawn);
-      ratios.kb.push(homeVisit.kb.total / p.kb);
-      ratios.firstOpen.push(homeVisit.firstOpen / p.drawn);
-      ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
-      // The peer often has none: its count, at least one.
-      ratios.over50.push(scroll.framesOver50 / Math.max(1, peerScroll.framesOver50));
-      ratios.newHome.push(newHome / newPeer);
-      ratios.newHub.push(newHub / newPeer2);
-      ratios.returnHome.push(returnHome / returnPeer);
-      const ms = (value: number) => `${Math.round(value)} ms`;
-      console.error(
-        `round ${round + 1}: returning: peer ${ms(p.drawn)}/${ms(p2.drawn)}, home ${ms(homeVisit.content)}, hub ${ms(hubVisit.content)}, first open ${ms(homeVisit.firstOpen)}; ` +
-          `new visitor: peer ${ms(newPeer)}/${ms(newPeer2)}, home ${ms(newHome)}, hub ${ms(newHub)}; return visit: peer ${ms(returnPeer)}, home ${ms(returnHome)}; ` +
+      if (measures('scroll')) {
+        const scroll = await scrollRound(browser, standIn.url, uid);
+        if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
+        const peerScroll = await peerScrollRound(browser, peerServer.url);
+        peer.gap.push(peerScroll.largestFrameGap);
+        peer.over50.push(peerScroll.framesOver50);
+        app.gap.push(scroll.largestFrameGap);
+        app.gapOutside.push(scroll.largestOutsideCollections);
+        app.over50.push(scroll.framesOver50);
+        app.collections.push(scroll.collections);
+        app.pageLoad.push(scroll.medianPageLoad);
+        ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
+        // The peer often has none: its count, at least one.
+        ratios.over50.push(scroll.framesOver50 / Math.max(1, peerScroll.framesOver50));
+        said.push(
           `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; ` +
-          `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`,
-      );
+            `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`,
+        );
+      }
+      console.error(`round ${round + 1}: ${said.join('; ')}`);
     }
   } finally {
     await browser.close();
