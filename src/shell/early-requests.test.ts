@@ -100,6 +100,62 @@ describe('early replies', () => {
     expect(order).toEqual(['featured', 'next turn']);
   });
 
+  describe('holds the first replies until the opening\'s others are in, so the screen draws them in one picture', () => {
+    afterEach(() => vi.useRealTimers());
+    /** Whether `p` has settled once the pending work of this turn is done. */
+    const settled = async (p: Promise<unknown>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      return done;
+    };
+
+    it('hands the content over with the featured courses it asks for, once those have come too', async () => {
+      vi.useFakeTimers();
+      const content = early('POST', '/api.php/Index/index', 'uid=7');
+      const featured = early('POST', '/api.php/Index/course_jingpin1', 'nianzu_id=2');
+      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [content.entry, featured.entry];
+      const { http, sent } = fakeHttp();
+      const early$ = earlyOpening(http, '/pages/index/index').http;
+      const order: string[] = [];
+      // Handling the content's reply asks for the featured courses of the group it named.
+      const opened = early$
+        .post('/api.php/Index/index', { uid: '7' }, headers)
+        .then((r) => (order.push(r.kind === 'reply' ? r.text : 'transport'), early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers)))
+        .then((r) => void order.push(r.kind === 'reply' ? r.text : 'transport'));
+      content.arrive(1);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(order).toEqual([]);
+      featured.arrive(2);
+      setTimeout(() => order.push('next turn'), 0);
+      expect(await settled(opened)).toBe(true);
+      expect(order).toEqual(['early /api.php/Index/index', 'early /api.php/Index/course_jingpin1']);
+      expect(sent).toEqual([]);
+    });
+
+    it.each([
+      ['the second of two pieces asking the same, still waiting for a connection', true],
+      ['a reply that has not come 150 ms after the first', false],
+    ])('does not wait for %s', async (_name, repeated) => {
+      vi.useFakeTimers();
+      const flag = early('POST', '/api.php/Index/xcx_shenhe', '');
+      const other = repeated ? early('POST', '/api.php/Index/xcx_shenhe', '') : early('POST', '/api.php/Coupon/coupon_shouye', '');
+      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [flag.entry, other.entry];
+      const early$ = earlyOpening(fakeHttp().http, '/pages/index/index').http;
+      const asked = early$.post('/api.php/Index/xcx_shenhe', {}, headers);
+      flag.arrive(1);
+      if (repeated) return expect(await settled(asked)).toBe(true);
+      await vi.advanceTimersByTimeAsync(149);
+      expect(await settled(asked)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled(asked)).toBe(true);
+      // The late one is handed over as it comes.
+      const late = early$.post('/api.php/Coupon/coupon_shouye', {}, headers);
+      other.arrive(2);
+      expect(await late).toEqual(reply('early /api.php/Coupon/coupon_shouye'));
+    });
+  });
+
   it('drops an early request that got no reply, so what the screen sends after the failure (its retry) goes to the network', async () => {
     const offline: HttpResult = { kind: 'transport', reason: 'network' };
     const content = early('POST', '/api.php/Index/index', 'uid=7');

@@ -63,20 +63,30 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   };
   if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
-  // The opening's replies that had already arrived when the screen asked are handed over together, before the
-  // screen is first drawn, earliest arrival first, as the network would have handed them over. A request sent
-  // later (once those were handled, like the featured courses of the grade group they named) has its reply
-  // handed over as soon as it is in hand, so what it draws joins the same frame. Each is settled directly, not
-  // through another promise, so the order of settling is the order the screen sees.
+  // The opening's replies are handed over together, earliest arrival first, as the network would have handed
+  // them over, once every early request has its reply (or has failed): the screen then draws its content and
+  // what that content asked for next (the featured courses of the grade group it named) in one picture. Handed
+  // over as each arrives, the screen's drawing of the first ones holds up the rest by a whole drawing on a slow
+  // phone. The same request sent twice (two pieces of the screen asking the same) is waited for once, and a reply
+  // still out `holdMs` after the first came is not waited for. A request asked for after the hand-over has its
+  // reply handed over as soon as it is in hand, so what it draws joins the same frame. Each is settled directly,
+  // not through another promise, so the order of settling is the order the screen sees.
+  const opening = early.filter((entry, at) => early.findIndex((other) => sameRequest(other, entry)) === at);
+  const allIn = Promise.all(opening.map((entry) => entry.reply));
   let batch: { seq: number; deliver(): void }[] | null = [];
+  const handOver = () => {
+    const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
+    batch = null;
+    due.forEach((d) => d.deliver());
+  };
   const inArrivalOrder = (seq: number, deliver: () => void) => {
     if (!batch) return deliver();
     batch.push({ seq, deliver });
     if (batch.length > 1) return;
-    queueMicrotask(() => {
-      const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
-      batch = null;
-      due.forEach((d) => d.deliver());
+    const bound = setTimeout(handOver, holdMs);
+    void allIn.then(() => {
+      clearTimeout(bound);
+      if (batch) handOver();
     });
   };
 
@@ -96,7 +106,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
 
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
     if (recording) recorded.push(request);
-    const at = early.findIndex((e) => e.method === request.method && e.url === request.url && e.body === request.body && e.headers === request.headers);
+    const at = early.findIndex((entry) => sameRequest(entry, request));
     if (at < 0) return network().finally(keep);
     const [entry] = early.splice(at, 1);
     return new Promise<HttpResult>((resolve) => void entry.reply.then((result) => inArrivalOrder(entry.seq, () => resolve(result)))).finally(keep);
@@ -118,6 +128,12 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
     },
   };
 }
+
+/** How long the hand-over waits for the opening's last early replies after the first came. */
+const holdMs = 150;
+
+/** The same request: address, body and headers. */
+const sameRequest = (a: Recorded, b: Recorded) => a.method === b.method && a.url === b.url && a.body === b.body && a.headers === b.headers;
 
 /** Runs `work` after the next picture is drawn. */
 const afterDrawn = (work: () => void) => void requestAnimationFrame(() => setTimeout(work, 0));
