@@ -135,7 +135,7 @@ describe('early replies', () => {
 
     it.each([
       ['the second of two pieces asking the same, still waiting for a connection', true],
-      ['a reply that has not come 150 ms after the first', false],
+      ['a reply that has not come 60 ms after the first (one that waited for a free connection)', false],
     ])('does not wait for %s', async (_name, repeated) => {
       vi.useFakeTimers();
       const flag = early('POST', '/api.php/Index/xcx_shenhe', '');
@@ -145,7 +145,7 @@ describe('early replies', () => {
       const asked = early$.post('/api.php/Index/xcx_shenhe', {}, headers);
       flag.arrive(1);
       if (repeated) return expect(await settled(asked)).toBe(true);
-      await vi.advanceTimersByTimeAsync(149);
+      await vi.advanceTimersByTimeAsync(59);
       expect(await settled(asked)).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(asked)).toBe(true);
@@ -199,6 +199,8 @@ describe('early replies', () => {
     await Promise.all([early$.post('/api.php/Index/index', { uid: '7' }, headers), early$.get('/api.php/user/get_userinfo', { uid: '7' })]);
     // Sent after a reply came, with what that reply named: next time it is sent early with this time's values.
     await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '2' }, headers);
+    // A second piece of the screen asking the same once a reply let it show.
+    await early$.get('/api.php/user/get_userinfo', { uid: '7' });
     touch();
     // What the user asked for is not part of the opening.
     await early$.post('/api.php/Index/course_jingpin1', { nianzu_id: '3' }, headers);
@@ -212,10 +214,14 @@ describe('early replies', () => {
     expect(JSON.parse(saved!)).toEqual({
       address,
       uid: '"7"',
+      // In the order the next opening sends them: over HTTP/1.1 the browser sends six at a time and the rest wait
+      // a round trip, so what followed a reply goes first (the screen asks for it as soon as that reply is
+      // handled) and a repeat goes last; the others in the order the screen sent them.
       requests: [
+        { method: 'POST', url: '/api.php/Index/course_jingpin1', body: 'nianzu_id=2', headers: JSON.stringify(headers) },
         { method: 'POST', url: '/api.php/Index/index', body: 'uid=7', headers: JSON.stringify(headers) },
         { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
-        { method: 'POST', url: '/api.php/Index/course_jingpin1', body: 'nianzu_id=2', headers: JSON.stringify(headers) },
+        { method: 'GET', url: '/api.php/user/get_userinfo?uid=7', body: '', headers: '{}' },
       ],
       build: '/assets/app-1.js',
       files: [],

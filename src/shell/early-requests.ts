@@ -14,6 +14,9 @@ interface EarlyRequest {
 
 type Recorded = Pick<EarlyRequest, 'method' | 'url' | 'body' | 'headers'>;
 
+/** A request of this opening; `follows`: sent once one of its replies had been handed over. */
+type Sent = Recorded & { follows: boolean };
+
 /** The screens whose opening requests are sent early: content screens opened without a link, whose requests only read. */
 export const earlyScreens: readonly string[] = ['/pages/index/index', '/pages/xuanke/index'];
 
@@ -54,7 +57,9 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
       if (result.kind === 'transport' && at >= 0) early.splice(at, 1);
     });
   }
-  const recorded: Recorded[] = [];
+  const recorded: Sent[] = [];
+  // Replies handed to the screen so far: a request sent after one asks for what a reply named.
+  let answered = 0;
   // Only the early screens keep a record, until the page is quiet; what the user asks for is not the opening's.
   let recording = earlyScreens.includes(address.split('?')[0]);
   let kept = recording ? 0 : null;
@@ -68,9 +73,10 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   // what that content asked for next (the featured courses of the grade group it named) in one picture. Handed
   // over as each arrives, the screen's drawing of the first ones holds up the rest by a whole drawing on a slow
   // phone. The same request sent twice (two pieces of the screen asking the same) is waited for once, and a reply
-  // still out `holdMs` after the first came is not waited for. A request asked for after the hand-over has its
-  // reply handed over as soon as it is in hand, so what it draws joins the same frame. Each is settled directly,
-  // not through another promise, so the order of settling is the order the screen sees.
+  // still out `holdMs` after the first came (one that waited for a free connection) is not waited for. A request
+  // asked for after the hand-over has its reply handed over as soon as it is in hand, so what it draws joins the
+  // same frame. Each is settled directly, not through another promise, so the order of settling is the order the
+  // screen sees.
   const opening = early.filter((entry, at) => early.findIndex((other) => sameRequest(other, entry)) === at);
   const allIn = Promise.all(opening.map((entry) => entry.reply));
   let batch: { seq: number; deliver(): void }[] | null = [];
@@ -105,11 +111,12 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   };
 
   const send = (request: Recorded, network: () => Promise<HttpResult>): Promise<HttpResult> => {
-    if (recording) recorded.push(request);
+    if (recording) recorded.push({ ...request, follows: answered > 0 });
     const at = early.findIndex((entry) => sameRequest(entry, request));
-    if (at < 0) return network().finally(keep);
+    const answer = (result: HttpResult) => (answered++, result);
+    if (at < 0) return network().then(answer).finally(keep);
     const [entry] = early.splice(at, 1);
-    return new Promise<HttpResult>((resolve) => void entry.reply.then((result) => inArrivalOrder(entry.seq, () => resolve(result)))).finally(keep);
+    return new Promise<HttpResult>((resolve) => void entry.reply.then((result) => inArrivalOrder(entry.seq, () => resolve(answer(result))))).finally(keep);
   };
 
   return {
@@ -129,8 +136,13 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   };
 }
 
-/** How long the hand-over waits for the opening's last early replies after the first came. */
-const holdMs = 150;
+/**
+ * How long the hand-over waits for the opening's last early replies after the
+ * first came: replies sent together come within a few tens of milliseconds of
+ * each other on a slow link; one that waited for a free connection comes a
+ * round trip later.
+ */
+const holdMs = 60;
 
 /** The same request: address, body and headers. */
 const sameRequest = (a: Recorded, b: Recorded) => a.method === b.method && a.url === b.url && a.body === b.body && a.headers === b.headers;
@@ -138,10 +150,27 @@ const sameRequest = (a: Recorded, b: Recorded) => a.method === b.method && a.url
 /** Runs `work` after the next picture is drawn. */
 const afterDrawn = (work: () => void) => void requestAnimationFrame(() => setTimeout(work, 0));
 
+/**
+ * The order the next opening sends the requests in. The browser sends six at a
+ * time to one server over HTTP/1.1, and the rest wait for a free connection, a
+ * whole round trip: those that followed a reply go first, as the screen asks
+ * for them the moment that reply is handled, and a repeat of an earlier request
+ * (a second piece of the screen asking the same, once a reply let it show) goes
+ * last. Otherwise they keep the order the screen sent them in.
+ */
+function sendingOrder(requests: readonly Sent[]): Recorded[] {
+  const rank = (request: Sent, at: number) => (requests.findIndex((other) => sameRequest(other, request)) < at ? 2 : request.follows ? 0 : 1);
+  return requests
+    .map((request, at) => ({ request, at, rank: rank(request, at) }))
+    .sort((a, b) => a.rank - b.rank || a.at - b.at)
+    .map(({ request: { method, url, body, headers } }) => ({ method, url, body, headers }));
+}
+
 /** Stores the opening's requests and the code files the page fetched until now, with the build they belong to. */
-function save(address: string, requests: Recorded[]): void {
+function save(address: string, sent: readonly Sent[]): void {
   try {
-    if (!requests.length) return localStorage.removeItem(openingKey);
+    if (!sent.length) return localStorage.removeItem(openingKey);
+    const requests = sendingOrder(sent);
     const files = performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name))

@@ -79,7 +79,7 @@ describe('a second opening', () => {
   it.each([
     ['the home screen', '/#/pages/index/index', 'pages/index/index'],
     ['the course tab', '/#/pages/xuanke/index', 'pages/xuanke/index'],
-  ])('of %s sends its opening requests early, each once and in the same order, and shows the same', async (_name, address, path) => {
+  ])('of %s sends its opening requests early, each once, what followed a reply first, and shows the same', async (_name, address, path) => {
     const { page, context, errors } = await phonePage(browser);
     // A returning visitor: the start-up advert and the coupon pop-up were shown a moment ago.
     await page.addInitScript(`if (location.protocol === 'http:') for (const k of ['ggshow', 'shouyeyh']) localStorage.setItem('vamoro:' + k, String(Date.now()));`);
@@ -94,12 +94,14 @@ describe('a second opening', () => {
     expect(againCourse).toBe(firstCourse);
     // Nothing is asked twice or left out.
     expect([...againSent].sort()).toEqual([...firstSent].sort());
-    // The opening's requests are all those the screen sent by itself, in its order, also the featured courses
-    // that wait for the content's reply. The second time they left in that order and each reply was taken.
+    // The opening's requests are all those the screen sent by itself, also the featured courses that wait for
+    // the content's reply, which go first next time: the screen asks for them as soon as that reply is handled,
+    // and over HTTP/1.1 the browser sends six at a time. The others keep their order. The second time they left
+    // in that order and each reply was taken.
     const opening = await readOpening(page);
-    expect(opening.sent).toEqual(firstSent);
+    const featured = '/api.php/Index/course_jingpin1';
+    expect(opening.sent).toEqual([featured, ...firstSent.filter((path) => path !== featured)]);
     expect(againSent).toEqual(opening.sent);
-    expect(opening.sent).toContain('/api.php/Index/course_jingpin1');
     expect(opening.left).toEqual([]);
     await context.close();
     expect(errors).toEqual([]);
