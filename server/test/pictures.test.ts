@@ -4,6 +4,8 @@ import { readPng } from './png-reader';
 import { servedPicture, servedPng, wellFormed } from './served-picture';
 import { bannerPicture } from '../src/pictures/generated';
 import { notePage } from '../src/pictures/notes';
+import { rgbOf } from '../src/pictures/raster';
+import { palette } from '../src/pictures/svg';
 import { rasterize } from '../src/pictures/text-raster';
 
 let server: TestServer;
@@ -90,6 +92,22 @@ describe('pictures', () => {
     const reply = await server.request(path);
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).not.toMatch(/^image\//);
+  });
+
+  // PNG keeps colour and coverage apart: a soft edge is the shape's own colour, less covering, not a darker one.
+  it("draws a round icon's soft edge in the icon's colour", async () => {
+    const { picture: png } = await servedPng(server.url, '/img/static/info-circle.png');
+    const [r, g, b] = rgbOf(palette.accent);
+    const edge: number[][] = [];
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const [pr, pg, pb, alpha] = png.pixel(x, y);
+        // The circle's outer rim only: its white marks are well inside.
+        if (alpha > 24 && alpha < 232 && Math.hypot(x + 0.5 - 48, y + 0.5 - 48) > 38) edge.push([pr, pg, pb]);
+      }
+    }
+    expect(edge.length).toBeGreaterThan(20);
+    for (const [pr, pg, pb] of edge) expect(Math.max(Math.abs(pr - r), Math.abs(pg - g), Math.abs(pb - b))).toBeLessThanOrEqual(12);
   });
 
   it('finds a picture whatever extension the name carries', async () => {
