@@ -109,6 +109,8 @@ function installable(native: boolean) {
       short_name: 'Vamoro',
       description: 'Vamoro在线课堂',
       lang: 'zh-CN',
+      // The app's identity for the browser, set as it would be derived from the start address: it stays when that moves.
+      id: '/',
       start_url: '/',
       scope: '/',
       display: 'standalone',
