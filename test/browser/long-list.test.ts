@@ -72,6 +72,8 @@ describe('a long course list', () => {
   const names = new Map<number, string>();
 
   it('loads page after page to the end, keeps every row in the page and draws only those near the screen', async () => {
+    // The pages that come in leave the rows already there as they were.
+    await markPicture(1);
     while ((await lists().getByText(endLine).count()) === 0) {
       const before = (await rows()).length;
       await scrollTo('end');
@@ -84,6 +86,7 @@ describe('a long course list', () => {
       expect(row.name, `row ${row.at}`).not.toBe('');
       names.set(row.at, row.name);
     }
+    expect(await pictureMarked(1)).toBe(true);
     // At the end: the last rows are drawn, the first ones are in the page but left undrawn.
     expect(all.at(-1)).toMatchObject({ drawn: true, onScreen: true });
     expect(all.slice(0, 20).some((row) => row.drawn)).toBe(false);
