@@ -1,7 +1,8 @@
 import type { Navigator } from '@/runtime/navigator';
 import { dismissOverlaysBut, dismissTopOverlay, overlayOwners } from '@/platform/web/overlays';
 
-type Entry = { depth: number };
+/** A history entry of the app: how many screens were on the stack; `spare` for the one an overlay on the entry screen adds. */
+type Entry = { depth: number; spare?: true };
 
 /** The hardware back button: closes what is open first, else goes back one screen; false on the entry screen. */
 export function hardwareBack(nav: Navigator): boolean {
@@ -16,34 +17,51 @@ export function hardwareBack(nav: Navigator): boolean {
  * Back closes the sheet or dialog open on it or else goes back one screen,
  * and a followed link (a new hash) opens on top. Overlays belong to the
  * screen they opened on and close when another screen comes on top.
+ * The entry screen has no entry of ours below it, so the first overlay
+ * opened there adds a spare one: Back then closes the overlay instead of
+ * leaving the page.
  */
 export function bindHistory(nav: Navigator) {
-  overlayOwners(() => nav.top()?.key);
+  let onSpare = (history.state as Entry | null)?.spare === true;
+  overlayOwners(
+    () => nav.top()?.key,
+    () => {
+      if (nav.stack.length !== 1 || onSpare) return;
+      history.pushState({ depth: 1, spare: true } satisfies Entry, '', hashOf());
+      onSpare = true;
+    },
+  );
   let ignorePops = 0;
   let fromBrowser = false;
   let adopting = false;
-  const here = () => ({ depth: nav.stack.length }) satisfies Entry;
+  const here = (): Entry => ({ depth: nav.stack.length });
+  /** The entry for where the app is now, spare if it replaces the spare one. */
+  const current = (): Entry => (onSpare ? { ...here(), spare: true } : here());
   const hashOf = () => `#${nav.top()?.url ?? '/'}`;
 
   nav.onMove((move) => {
     dismissOverlaysBut(move.top.key);
-    if (move.kind === 'open' && !adopting) history.pushState(here(), '', hashOf());
-    else if (move.kind === 'back') {
+    if (move.kind === 'open' && !adopting) {
+      history.pushState(here(), '', hashOf());
+      onSpare = false;
+    } else if (move.kind === 'back') {
       if (fromBrowser) fromBrowser = false;
       else {
         ignorePops++;
         history.go(-move.delta);
       }
-    } else history.replaceState(here(), '', hashOf());
+    } else history.replaceState(current(), '', hashOf());
     adopting = false;
     document.title = move.top.title;
   });
 
   window.addEventListener('popstate', (event) => {
+    const leftSpare = onSpare;
+    onSpare = (event.state as Entry | null)?.spare === true;
     if (ignorePops > 0) {
       ignorePops--;
       // The entry the browser landed on may predate a relaunch: show the real top.
-      history.replaceState(here(), '', hashOf());
+      history.replaceState(current(), '', hashOf());
       return;
     }
     const url = window.location.hash.slice(1) || '/pages/index/index';
@@ -60,7 +78,14 @@ export function bindHistory(nav: Navigator) {
       return;
     }
     const depth = nav.stack.length;
-    if (state.depth < depth && dismissTopOverlay()) {
+    if (leftSpare && state.depth === 1 && depth === 1) {
+      // Back from the spare entry: it closes the entry screen's overlay, or
+      // with none open (it closed by itself) leaves the page as Back would have.
+      if (dismissTopOverlay()) {
+        history.pushState({ depth: 1, spare: true } satisfies Entry, '', hashOf());
+        onSpare = true;
+      } else history.back();
+    } else if (state.depth < depth && dismissTopOverlay()) {
       // The screen stays: its entry, just left, is put back.
       history.pushState(here(), '', hashOf());
     } else if (state.depth < depth) {

@@ -188,4 +188,26 @@ describe('Back over a sheet', () => {
     await profile.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
+
+  it('on the screen the app opened with, closes the picker first and only then leaves the page', async () => {
+    // Another page first, so that leaving the app has somewhere to go.
+    await page.goto(`${standIn.url}/kefu.html`);
+    await page.goto(`${standIn.url}/#/pages/xuanke/lists`);
+    const lists = screen(page, 'pages/xuanke/lists');
+    await lists.getByRole('button', { name: /年级/ }).first().click();
+    const picker = page.getByRole('dialog', { name: '请选择' });
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.url()).toContain('/pages/xuanke/lists');
+    await expect(lists.isVisible()).resolves.toBe(true);
+
+    // A picker closed by its own button leaves nothing behind: one Back leaves the app.
+    await lists.getByRole('button', { name: /年级/ }).first().click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await expect.poll(() => page.url()).toContain('/kefu.html');
+  });
 });

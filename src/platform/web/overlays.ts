@@ -11,16 +11,19 @@ interface Overlay {
 
 const open: Overlay[] = [];
 let ownerNow: () => unknown = () => undefined;
+let opened: () => void = () => {};
 
-/** Tells which screen is on top, so that each overlay knows its own. */
-export function overlayOwners(current: () => unknown) {
+/** Tells which screen is on top, so that each overlay knows its own, and `onOpen` each time one opens. */
+export function overlayOwners(current: () => unknown, onOpen: () => void = () => {}) {
   ownerNow = current;
+  opened = onOpen;
 }
 
 /** Registers an open overlay; call the answer once it has closed, however it closed. */
 export function openOverlay(dismiss: () => void): () => void {
   const overlay: Overlay = { owner: ownerNow(), dismiss };
   open.push(overlay);
+  opened();
   return () => {
     const at = open.indexOf(overlay);
     if (at >= 0) open.splice(at, 1);
