@@ -2,7 +2,7 @@ import { computed, defineComponent, h, type PropType, type VNodeChild } from 'vu
 
 /**
  * The rows `first` up to, not including, `end` of a long list
- * (`windowed-list.vue`). It reads only its own rows, so rows added after it
+ * (`long-list.vue`). It reads only its own rows, so rows added after it
  * do not render it again; until the browser draws it, it keeps their height.
  * A row's content is the list's slot drawn straight into the row, with no
  * slot of its own between (each would add two empty text nodes to a row).
@@ -20,8 +20,8 @@ export default defineComponent({
     return () =>
       h(
         'div',
-        { class: 'windowed-list__block', style: { containIntrinsicBlockSize: `auto ${(props.end - props.first) * props.pitch}px` } },
-        indices.value.map((index) => h('div', { key: index, class: 'windowed-list__row', role: 'listitem' }, [props.row({ row: props.rows[index], index })])),
+        { class: 'long-list__block', style: { containIntrinsicBlockSize: `auto ${(props.end - props.first) * props.pitch}px` } },
+        indices.value.map((index) => h('div', { key: index, class: 'long-list__row', role: 'listitem' }, [props.row({ row: props.rows[index], index })])),
       );
   },
 });
