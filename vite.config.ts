@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyScript } from './src/shell/early-script';
 import { firstOpenings } from './src/shell/first-openings';
+import { mainTabPaths } from './src/app/registry';
 import { chunksOf, codeFiles as codeFilesTable, type Chunk } from './tools/code-files-plugin';
 
 // The only settings the client bundle may carry: none of them is a secret.
@@ -101,11 +102,15 @@ function installable(native: boolean) {
     disable: native,
     // Registered by the shell: an inline registration would be a second inline script beside the allowed one.
     injectRegister: false,
+    // Kept with the manifest's icons: the home screen icon of iOS, which reads no manifest.
+    includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
       name: 'Vamoro',
       short_name: 'Vamoro',
       description: 'Vamoro在线课堂',
       lang: 'zh-CN',
+      // The app's identity for the browser, set as it would be derived from the start address: it stays when that moves.
+      id: '/',
       start_url: '/',
       scope: '/',
       display: 'standalone',
@@ -192,7 +197,9 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * time, so modules that always travel together go into one file:
  * - `first`: what the entry screen and the course tab (the screens a start opens) need beyond the app's own
  *   code: they share most of their pieces, and each is fetched at once when the app opens on it;
- * - one file per screen folder (`pages/xuanke`, `pages/coursedetail`, ...);
+ * - one file per screen folder (`pages/xuanke`, `pages/coursedetail`, ...), except that each screen of the
+ *   main bar has a file of its own: a start opens on it, and the other screens of its folder (with the rich
+ *   text some of them need) would be fetched before it is drawn;
  * - `shared`: the shared operations and view pieces the other screens use;
  * - `rich-text`: the sanitizer and the rich-text view, for the screens that show the server's HTML;
  * - `sheets`: the bottom sheets, which alone among the shared pieces need Vant's popup.
@@ -226,6 +233,8 @@ function codeFiles(shell: string, firstScreens: readonly string[]) {
     if (first.has(id) || first.has(file)) return 'first';
     if (/[\\/]components[\\/]public[\\/](sheet-frame|[a-z-]+-sheet)\.vue$/.test(file)) return 'sheets';
     const local = file.slice(src.length).replace(/\\/g, '/');
+    const tab = mainTabPaths.find((path) => local.startsWith(`${path}.`));
+    if (tab) return `screens-${tab.slice('pages/'.length).replace(/\//g, '-')}`;
     const page = /^pages\/(.+)\/[^/]+$/.exec(local);
     if (page) return `screens-${page[1].replace(/\//g, '-')}`;
     if (/^(common|components\/public)\//.test(local)) return 'shared';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { grantCourse } from '../src/areas/catalogue';
 import { livePlaylist } from '../src/areas/course';
-import { otherUser, startServer, type TestServer } from './harness';
+import { otherUser, startServer, versionedPicture, type TestServer } from './harness';
 
 let s: TestServer;
 let uid: string;
@@ -26,7 +26,7 @@ describe('course detail', () => {
     const course = record(json);
     expect(course).toMatchObject({ type: 0, price: '129.00', vip_free: 0, is_goumai: 0, keshi: 7, zhangjie: [], laliu: '' });
     expect(course.sub).toEqual({ id: expect.any(Number), name: '物理' });
-    expect(course.teacher).toEqual([{ id: expect.any(Number), name: '张海峰', avatar: '/img/avatar/张海峰.png' }]);
+    expect(course.teacher).toEqual([{ id: expect.any(Number), name: '张海峰', avatar: versionedPicture('/img/avatar/张海峰.png') }]);
     const kejie = lessons(course.kejie);
     expect(kejie).toHaveLength(7);
     expect(kejie.map((l) => l.is_shikan)).toEqual([1, 0, 0, 0, 0, 0, 0]);

@@ -2,8 +2,12 @@
 // clients that talk to it the way the app does.
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
+import { expect } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
 import { sessionUserId } from '../src/sessions';
+
+/** A picture address as a reply gives it: the path with its content version. */
+export const versionedPicture = (path: string) => expect.stringMatching(new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\?v=[\\w-]{12}$`));
 
 export const demoUser = { phone: '13800138000', password: 'demo1234' } as const;
 export const otherUser = { phone: '13900139000', password: 'demo1234' } as const;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeCouponId } from '../src/areas/coupons';
-import { otherUser, startServer, type TestServer } from './harness';
+import { otherUser, startServer, versionedPicture, type TestServer } from './harness';
 import { servedPicture } from './served-picture';
 
 let server: TestServer;
@@ -26,7 +26,7 @@ describe('home content', () => {
     const { huandengs, daohangs, guanggao1, guanggao2, sub, nianzu, nianzu_ids } = reply.data;
     expect(rows(huandengs).length).toBeGreaterThan(1);
     expect(rows(daohangs).map((d) => d.name)).toContain('积分商城');
-    expect(guanggao1).toMatchObject({ pic: '/img/ad/invite.png' });
+    expect(guanggao1).toMatchObject({ pic: versionedPicture('/img/ad/invite.png') });
     expect(guanggao2).toMatchObject({ link: '/pages/me/openvip' });
     expect(rows(sub).map((s) => s.name)).toContain('数学');
     expect(nianzu).toEqual(['小学', '初中', '高中']);
@@ -55,7 +55,7 @@ describe('home content', () => {
   it('offers a start-up advert', async () => {
     const reply = await server.post('/api.php/Index/kaiping_gg', { uid: '' });
     expect(reply.json.code).toBe(1);
-    expect(reply.data.banner).toMatchObject({ pic: '/img/ad/kaiping.png', type: 1, link: `${server.url}/huodong/xuexijie.html` });
+    expect(reply.data.banner).toMatchObject({ pic: versionedPicture('/img/ad/kaiping.png'), type: 1, link: `${server.url}/huodong/xuexijie.html` });
   });
 });
 
@@ -65,7 +65,7 @@ describe('home coupon offer', () => {
       server.post('/api.php/Coupon/coupon_shouye', { uid: '' }),
       server.post('/api.php/Coupon/coupon_shouye', { uid }),
     ]);
-    const offer = { shouye_show: 1, id: homeCouponId, shouye_show_pic: '/img/coupon/shouye.png' };
+    const offer = { shouye_show: 1, id: homeCouponId, shouye_show_pic: versionedPicture('/img/coupon/shouye.png') };
     expect(guest.data.data).toEqual(offer);
     expect(before.data.data).toEqual(offer);
 

@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startServer, type TestServer } from './harness';
 import { readPng } from './png-reader';
 import { servedPicture, servedPng, wellFormed } from './served-picture';
 import { bannerPicture } from '../src/pictures/generated';
 import { notePage } from '../src/pictures/notes';
+import { rgbOf } from '../src/pictures/raster';
+import { palette } from '../src/pictures/svg';
 import { rasterize } from '../src/pictures/text-raster';
 
 let server: TestServer;
@@ -90,6 +95,22 @@ describe('pictures', () => {
     const reply = await server.request(path);
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).not.toMatch(/^image\//);
+  });
+
+  // PNG keeps colour and coverage apart: a soft edge is the shape's own colour, less covering, not a darker one.
+  it("draws a round icon's soft edge in the icon's colour", async () => {
+    const { picture: png } = await servedPng(server.url, '/img/static/info-circle.png');
+    const [r, g, b] = rgbOf(palette.accent);
+    const edge: number[][] = [];
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const [pr, pg, pb, alpha] = png.pixel(x, y);
+        // The circle's outer rim only: its white marks are well inside.
+        if (alpha > 24 && alpha < 232 && Math.hypot(x + 0.5 - 48, y + 0.5 - 48) > 38) edge.push([pr, pg, pb]);
+      }
+    }
+    expect(edge.length).toBeGreaterThan(20);
+    for (const [pr, pg, pb] of edge) expect(Math.max(Math.abs(pr - r), Math.abs(pg - g), Math.abs(pb - b))).toBeLessThanOrEqual(12);
   });
 
   it('finds a picture whatever extension the name carries', async () => {
@@ -243,5 +264,58 @@ describe('covers and avatars, as PNG', () => {
     const etag = String(reply.headers.get('etag'));
     const again = await server.request('/img/avatar/2.png', { headers: { 'if-none-match': etag } });
     expect(again.status).toBe(304);
+  });
+});
+
+describe('how long a browser keeps a picture', () => {
+  const cacheOf = async (address: string) => (await server.request(address)).headers.get('cache-control');
+  const logoAddress = async () => String((await server.post('/api.php/Index/get_logo', { uid: '' })).data.logo);
+
+  it.each([
+    ['the address a reply gives, with its version', async () => logoAddress(), 'public, max-age=31536000, immutable'],
+    ['the bare path', async () => '/img/static/logo.png', 'public, max-age=86400'],
+    ['an address with another version', async () => '/img/static/logo.png?v=AAAAAAAAAAAA', 'public, max-age=86400'],
+  ])('keeps %s for as long as it names those bytes', async (_case, address, expected) => {
+    expect(await cacheOf(await address())).toBe(expected);
+  });
+
+  it('gives the addresses in records their version, and leaves the pictures inside rich text as they are', async () => {
+    const { data } = await server.post('/api.php/Index/index', { uid: '' });
+    const pictures = (data.huandengs as { pic: string }[]).map((b) => b.pic);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const pic of pictures) expect(pic).toMatch(/^\/img\/[^?]+\?v=[\w-]{12}$/);
+    const { website } = (await server.post('/api.php/Index/website', { uid: '' })).data as { website: { vip_remarks: string } };
+    expect(website.vip_remarks).not.toMatch(/\?v=/);
+  });
+});
+
+describe('a changed picture', () => {
+  it('gets a changed address, and the old one is no longer kept long', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vamoro-pictures-'));
+    const dbFile = join(dir, 'vamoro.sqlite');
+    const coverOf = async (running: TestServer, id: number) =>
+      String(((await running.post('/api.php/Course/details', { id, uid: '' })).data as { pic: string }).pic);
+    try {
+      const before = await startServer({ dbFile });
+      const { id, subject_id } = before.app.vamoro.db.prepare('SELECT id, subject_id FROM course ORDER BY id LIMIT 1').get() as { id: number; subject_id: number };
+      const first = await coverOf(before, id);
+      const firstBytes = (await servedPicture(before.url, first)).bytes;
+      // The cover is drawn in its course's subject colours: another subject draws another picture.
+      before.app.vamoro.db.prepare('UPDATE course SET subject_id = (SELECT id FROM subject WHERE id <> ? ORDER BY id LIMIT 1) WHERE id = ?').run(subject_id, id);
+      await before.close();
+
+      const after = await startServer({ dbFile });
+      try {
+        const changed = await coverOf(after, id);
+        expect(changed.split('?')[0]).toBe(first.split('?')[0]);
+        expect(changed).not.toBe(first);
+        expect(Buffer.from((await servedPicture(after.url, changed)).bytes).equals(Buffer.from(firstBytes))).toBe(false);
+        expect((await after.request(first)).headers.get('cache-control')).toBe('public, max-age=86400');
+      } finally {
+        await after.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

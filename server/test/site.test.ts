@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings';
-import { startServer, type TestServer } from './harness';
+import { startServer, versionedPicture, type TestServer } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ describe('logo and review flag', () => {
   it('answers the logo path', async () => {
     expect((await server.post('/api.php/Index/get_logo', { uid: '' })).json).toMatchObject({
       code: 1,
-      data: { logo: '/img/static/logo.png' },
+      data: { logo: versionedPicture('/img/static/logo.png') },
     });
   });
 
@@ -65,7 +65,7 @@ describe('site settings', () => {
       banben_info: expect.stringMatching(/\S/),
       vip_price: '199.00',
       vip_remarks: expect.stringContaining('<'),
-      logo: '/img/static/logo.png',
+      logo: versionedPicture('/img/static/logo.png'),
       tixian_xiaxian: '10',
       tixian_dec: expect.stringMatching(/\S/),
       duihuanma_dec: expect.stringMatching(/\S/),

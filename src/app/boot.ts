@@ -14,7 +14,14 @@ export interface AppInstance {
   nav: Navigator;
   services: AppServices;
   /** What the shell hands to the shared widgets. */
-  widgets: { api: AppServices['api']; nav: ScreenNav; store: AppServices['store']; ui: AppServices['ui']; reviewFlag: () => ReturnType<typeof fetchReviewFlag> };
+  widgets: {
+    api: AppServices['api'];
+    nav: ScreenNav;
+    store: AppServices['store'];
+    ui: AppServices['ui'];
+    reviewFlag: () => ReturnType<typeof fetchReviewFlag>;
+    fetchCode: (module: string) => Promise<void>;
+  };
   /** Start-up; `url` is the screen the app was opened at, if any. */
   start(url?: string): Promise<void>;
 }
@@ -58,6 +65,13 @@ export function createVamoro(platform: Platform, env: Record<string, string | bo
     appState: platform.appState,
   });
   const checkUpdater = createUpdateChecker({ platform, api, nav, settings });
-  const widgets = { api, nav: screenNav(nav, services), store, ui: platform.ui, reviewFlag: () => fetchReviewFlag(api) };
+  const widgets = {
+    api,
+    nav: screenNav(nav, services),
+    store,
+    ui: platform.ui,
+    reviewFlag: () => fetchReviewFlag(api),
+    fetchCode: (module: string) => options.fetchCode?.(module) ?? Promise.resolve(),
+  };
   return { nav, services, widgets, start: (url) => startUp({ platform, store, nav, checkUpdater }, url) };
 }

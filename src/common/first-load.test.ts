@@ -194,21 +194,21 @@ describe('a first load without reply', () => {
   it.each(cases.map((c) => [c.url, c] as const))('%s offers to try again, shows what the retry brings and keeps it when the server is gone again', async (_, c) => {
     const { t, screen } = await open(c);
     const load = screen[c.load];
-    expect(load.state).toMatchObject({ failed: true, busy: false });
+    expect(load.state).toMatchObject({ failed: true, busy: false, replied: false });
     expect(t.fake.toasts).toEqual([]);
     const asked = t.fake.sent(c.path).length;
 
     t.fake.reply(c.path, c.reply);
     await load.retry();
     await t.flush();
-    expect(load.state.failed).toBe(false);
+    expect(load.state).toMatchObject({ failed: false, replied: true });
     expect(t.fake.sent(c.path).length).toBeGreaterThan(asked);
     expect(c.shown(screen.state)).toEqual(c.expected);
 
     t.fake.reply(c.path, { transport: 'network' });
     await showAgain(t);
     await load.retry();
-    expect(load.state.failed).toBe(false);
+    expect(load.state).toMatchObject({ failed: false, replied: true });
     expect(c.shown(screen.state)).toEqual(c.expected);
   });
 

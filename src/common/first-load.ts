@@ -9,26 +9,27 @@ export interface FirstLoadState {
   failed: boolean;
   /** A request is under way: a second tap asks nothing more. */
   busy: boolean;
+  /** A reply has come: what it brought is drawn (a view keeps its place until then). */
+  replied: boolean;
 }
 
 export const loadFailedLine = '网络不给力，内容没有加载出来';
 export const loadRetryText = '重新加载';
 
 export function firstLoadState(): FirstLoadState {
-  return { failed: false, busy: false };
+  return { failed: false, busy: false, replied: false };
 }
 
 /** `fetch` sends the request and resolves true when a reply came, whatever it said. */
 export function createFirstLoad(state: FirstLoadState, fetch: () => Promise<boolean>) {
-  let replied = false;
   async function run() {
     if (state.busy) return;
     state.busy = true;
     try {
-      if (await fetch()) replied = true;
+      if (await fetch()) state.replied = true;
     } finally {
       state.busy = false;
-      state.failed = !replied;
+      state.failed = !state.replied;
     }
   }
   return {

@@ -13,7 +13,8 @@
 // Prints a table of medians, with the median of the per-round ratios beside
 // each; `VAMORO_BENCH_RUNS` sets the rounds (at least 5), and
 // `VAMORO_BENCH_ONLY` (a comma list of returning, new, return, scroll) the
-// kinds of round, all by default.
+// kinds of round, all by default; `VAMORO_BENCH_FRAMES=1` prints what each
+// frame over 50 ms of the catalogue's scroll held.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -274,6 +275,8 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
     // Frame times, in ms after the mark.
     const frames: number[] = [];
     const loads: number[] = [];
+    // The spans spent at the bottom waiting for a page, in ms after the mark.
+    const waits: [number, number][] = [];
     const markedAt = performance.mark(mark).startTime;
     // The page's own work in each long frame: its scripts, and its style and layout.
     const work: { from: number; to: number; scripts: number; layout: number; longest: string }[] = [];
@@ -293,9 +296,10 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    // The catalogue keeps only the rows near the screen; each row says how many the list has and its place.
-    const cards = () => Number(scroller.querySelector('.course-list__cards li')?.getAttribute('aria-setsize') ?? 0);
-    const drawn = (row: number) => scroller.querySelector(`.course-list__cards li[aria-posinset="${row + 1}"] .course-card`) !== null;
+    // The catalogue's rows so far (asked only at the bottom, so the count costs no scrolling frame).
+    const rows = () => scroller.querySelectorAll('.course-list__cards [role="listitem"]');
+    const cards = () => rows().length;
+    const drawn = (row: number) => rows()[row]?.querySelector('.course-card') != null;
     // Scrolled as a quick finger scrolls: a steady 80px a frame down to the end (of
     // 500 courses, waiting at the bottom for each next page), then back up to the top.
     // (Setting the position a page or a screen at a time is no scrolling: every
@@ -309,6 +313,7 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
     while (performance.now() < deadline) {
       if (waitingSince && drawn(waitingFor)) {
         loads.push(performance.now() - waitingSince);
+        waits.push([waitingSince - markedAt, performance.now() - markedAt]);
         waitingSince = 0;
       }
       if (atBottom() && !waitingSince) {
@@ -331,6 +336,7 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
       // Where the list stood, should it stop early.
       footer: scroller.querySelector('.paged-failed, .paged-end')?.textContent ?? 'none',
       medianPageLoad: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      waits,
       frames,
       work,
     };
@@ -373,10 +379,20 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   const { result, collections, frames } = await tracedScroll(browser, page, true);
   await context.close();
   const { gaps, largestFrameGap, framesOver50 } = frameGaps(frames);
-  const largest = gaps.indexOf(largestFrameGap);
-  const [from, to] = [frames[largest], frames[largest + 1]];
-  const inLargest = result.work.filter((w) => overlaps([w.from, w.to], from, to));
-  const spent = (key: 'scripts' | 'layout') => Math.round(inLargest.reduce((sum, w) => sum + w[key], 0));
+  // What the page did in the gap between frames `i` and `i + 1`.
+  const held = (i: number) => {
+    const [from, to] = [frames[i], frames[i + 1]];
+    const inGap = result.work.filter((w) => overlaps([w.from, w.to], from, to));
+    const spent = (key: 'scripts' | 'layout') => Math.round(inGap.reduce((sum, w) => sum + w[key], 0));
+    return [
+      `scripts ${spent('scripts')} ms`,
+      ...inGap.filter((w) => w.longest).map((w) => `the longest ${w.longest}`),
+      `style and layout ${spent('layout')} ms`,
+      ...(collections.some((pause) => overlaps(pause, from, to)) ? ['a full garbage collection'] : []),
+      ...(result.waits.some((wait) => overlaps(wait, from, to)) ? ['at the bottom, a page on its way'] : []),
+    ].join(', ');
+  };
+  const long = gaps.flatMap((gap, i) => (gap > 50 ? [`${Math.round(frames[i])} ms: ${Math.round(gap)} ms (${held(i)})`] : []));
   return {
     courses: result.courses,
     medianPageLoad: result.medianPageLoad,
@@ -384,12 +400,9 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     largestOutsideCollections: largestGapOutside(frames, collections),
     framesOver50,
     collections: collections.length,
-    largestHeld: [
-      `scripts ${spent('scripts')} ms`,
-      ...inLargest.filter((w) => w.longest).map((w) => `the longest ${w.longest}`),
-      `style and layout ${spent('layout')} ms`,
-      ...(collections.some((pause) => overlaps(pause, from, to)) ? ['a full garbage collection'] : []),
-    ].join(', '),
+    largestHeld: held(gaps.indexOf(largestFrameGap)),
+    // Each frame over 50 ms, for `VAMORO_BENCH_FRAMES=1`.
+    long,
     stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}`,
   };
 }
@@ -536,6 +549,7 @@ async function main() {
         ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
         // The peer often has none: its count, at least one.
         ratios.over50.push(scroll.framesOver50 / Math.max(1, peerScroll.framesOver50));
+        if (process.env.VAMORO_BENCH_FRAMES) console.error(`frames over 50 ms:\n  ${scroll.long.join('\n  ')}`);
         said.push(
           `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; ` +
             `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`,

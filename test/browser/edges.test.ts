@@ -159,18 +159,23 @@ describe('Back over a sheet', () => {
     await expect(page.getByTestId('pay-sandbox').count()).resolves.toBe(0);
   });
 
+  const lists = () => screen(page, 'pages/xuanke/lists');
+  const picker = () => page.getByRole('dialog', { name: '请选择' });
+  /** Opens the course list's grade picker and closes it with Back: the list stays. */
+  async function backOverPicker() {
+    await lists().getByRole('button', { name: /年级/ }).first().click();
+    await picker().waitFor();
+    await page.goBack();
+    await picker().waitFor({ state: 'hidden' });
+    await expect.poll(() => page.url()).toContain('/pages/xuanke/lists');
+    await expect(lists().isVisible()).resolves.toBe(true);
+  }
+
   it('closes a picker first, then the course list', async () => {
     await follow(page, '/pages/xuanke/lists');
-    const lists = screen(page, 'pages/xuanke/lists');
-    await lists.getByRole('button', { name: /年级/ }).first().click();
-    const picker = page.getByRole('dialog', { name: '请选择' });
-    await picker.waitFor();
+    await backOverPicker();
     await page.goBack();
-    await picker.waitFor({ state: 'hidden' });
-    await expect.poll(() => page.url()).toContain('/pages/xuanke/lists');
-    await expect(lists.isVisible()).resolves.toBe(true);
-    await page.goBack();
-    await lists.waitFor({ state: 'detached' });
+    await lists().waitFor({ state: 'detached' });
   });
 
   it('dismisses a confirmation as cancelled, keeping the screen and the user signed in', async () => {
@@ -193,20 +198,13 @@ describe('Back over a sheet', () => {
     // Another page first, so that leaving the app has somewhere to go.
     await page.goto(`${standIn.url}/kefu.html`);
     await page.goto(`${standIn.url}/#/pages/xuanke/lists`);
-    const lists = screen(page, 'pages/xuanke/lists');
-    await lists.getByRole('button', { name: /年级/ }).first().click();
-    const picker = page.getByRole('dialog', { name: '请选择' });
-    await picker.waitFor();
-    await page.goBack();
-    await picker.waitFor({ state: 'hidden' });
-    await expect.poll(() => page.url()).toContain('/pages/xuanke/lists');
-    await expect(lists.isVisible()).resolves.toBe(true);
+    await backOverPicker();
 
     // A picker closed by its own button leaves nothing behind: one Back leaves the app.
-    await lists.getByRole('button', { name: /年级/ }).first().click();
-    await picker.waitFor();
-    await picker.getByRole('button', { name: '取消' }).click();
-    await picker.waitFor({ state: 'hidden' });
+    await lists().getByRole('button', { name: /年级/ }).first().click();
+    await picker().waitFor();
+    await picker().getByRole('button', { name: '取消' }).click();
+    await picker().waitFor({ state: 'hidden' });
     await page.goBack();
     await expect.poll(() => page.url()).toContain('/kefu.html');
   });

@@ -18,7 +18,7 @@ beforeAll(async () => void ({ standIn, browser, context, page } = await openPhon
 afterAll(() => closePhone({ context, browser, standIn }));
 
 const lists = () => screen(page, 'pages/xuanke/lists');
-const cards = () => lists().locator('li').getByRole('button');
+const cards = () => lists().getByRole('listitem').getByRole('button');
 const back = () => page.evaluate(() => window.history.back());
 
 describe('the stand-in stopped after start-up', () => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readPng } from '../../server/test/png-reader';
 import { axeViolations } from './accessibility';
 import { launchBrowser, phonePage } from './browser';
 import { startStandIn, type StandIn } from './stand-in';
@@ -101,6 +102,14 @@ describe('the app kept by its worker', () => {
     expect(copied.length).toBeGreaterThan(0);
     expect(copied.filter((path) => !own.has(path))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  // iOS reads no manifest: its home screen takes the page's own icon, a full square it rounds itself.
+  it('names a home screen icon for iOS, 180 px square and opaque, kept in its copy', async () => {
+    const href = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    const icon = readPng(new Uint8Array(await (await fetch(`${standIn.url}${href}`)).arrayBuffer()));
+    expect([icon.width, icon.height, icon.channels]).toEqual([180, 180, 3]);
+    expect(await copiedFiles()).toContain(href);
   });
 
   it.each([

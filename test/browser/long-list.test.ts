@@ -1,11 +1,13 @@
-// A catalogue of a few hundred courses: the list keeps only the rows near the
-// screen, and every row it draws is the course at that place, tapped or not.
+// A catalogue of a few hundred courses: every row stays in the page once its
+// page has come, the browser draws only the blocks near the screen, and every
+// row is the course at its place, tapped or not, scrolled away or not.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screen, type Phone } from './journey';
 import { endLine } from '../../src/common/paged-list';
 
 let phone: Phone;
 const lists = () => screen(phone.page, 'pages/xuanke/lists');
+const pitch = 114;
 
 beforeAll(async () => {
   process.env.VAMORO_BENCH_COURSES = '200';
@@ -20,15 +22,24 @@ afterAll(async () => {
   await phone?.standIn.close();
 });
 
-/** The rows in the page: their place in the list, their course's name, and how many rows the list has. */
-const drawnRows = () =>
-  lists().evaluate((el) =>
-    [...el.querySelectorAll('.course-list__cards li')].map((li) => ({
-      at: Number(li.getAttribute('aria-posinset')),
-      of: Number(li.getAttribute('aria-setsize')),
-      name: li.querySelector('.course-card__name')?.textContent ?? '',
-    })),
-  );
+/**
+ * The list's rows (`at` counts from 1): their course's name, whether the
+ * browser draws them now, and whether they stand on screen.
+ */
+const rows = () =>
+  lists().evaluate((el) => {
+    const scroller = el.querySelector('.screen__content') as HTMLElement;
+    const { top, bottom } = scroller.getBoundingClientRect();
+    return [...el.querySelectorAll('.course-list__cards [role="listitem"]')].map((row, i) => {
+      const box = row.getBoundingClientRect();
+      return {
+        at: i + 1,
+        name: row.querySelector('.course-card__name')?.textContent ?? '',
+        drawn: row.checkVisibility({ contentVisibilityAuto: true }),
+        onScreen: box.bottom > top && box.top < bottom,
+      };
+    });
+  });
 
 const scrollTo = (where: 'end' | number) =>
   lists().evaluate((el, to) => {
@@ -38,114 +49,114 @@ const scrollTo = (where: 'end' | number) =>
 
 const settle = () => phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/** The row (from 1) of the focused element, or 0. */
+const focusedRow = () =>
+  lists().evaluate((el) => {
+    const row = document.activeElement?.closest('[role="listitem"]');
+    return row ? [...el.querySelectorAll('.course-list__cards [role="listitem"]')].indexOf(row) + 1 : 0;
+  });
+
+/** Marks the picture of row `at`, to tell later whether it is still the same element. */
+const markPicture = (at: number) =>
+  lists().evaluate((el, at) => {
+    const img = el.querySelectorAll('.course-list__cards [role="listitem"]')[at - 1].querySelector('img') as HTMLImageElement & { marked?: boolean };
+    img.marked = true;
+  }, at);
+const pictureMarked = (at: number) =>
+  lists().evaluate((el, at) => {
+    const img = el.querySelectorAll('.course-list__cards [role="listitem"]')[at - 1].querySelector('img') as HTMLImageElement & { marked?: boolean };
+    return img.marked === true;
+  }, at);
+
 describe('a long course list', () => {
   const names = new Map<number, string>();
 
-  it('loads page after page to the end, with only the rows near the screen in the page', async () => {
-    for (const row of await drawnRows()) names.set(row.at, row.name);
+  it('loads page after page to the end, keeps every row in the page and draws only those near the screen', async () => {
+    // The pages that come in leave the rows already there as they were.
+    await markPicture(1);
     while ((await lists().getByText(endLine).count()) === 0) {
-      const before = (await drawnRows())[0]?.of ?? 0;
+      const before = (await rows()).length;
       await scrollTo('end');
-      await expect.poll(async () => ((await drawnRows())[0]?.of ?? 0) > before || (await lists().getByText(endLine).count()) > 0).toBe(true);
-      await settle();
-      for (const row of await drawnRows()) names.set(row.at, row.name);
+      await expect.poll(async () => (await rows()).length > before || (await lists().getByText(endLine).count()) > 0).toBe(true);
     }
-    const rows = await drawnRows();
-    expect(rows[0].of).toBeGreaterThan(200);
-    expect(rows.length).toBeLessThan(30);
-    // Rows stand in their order, the last one drawn at the end.
-    expect(rows.map((r) => r.at)).toEqual(rows.map((_, i) => rows[0].at + i));
-    expect(rows[rows.length - 1].at).toBe(rows[0].of);
+    await settle();
+    const all = await rows();
+    expect(all.length).toBeGreaterThan(200);
+    for (const row of all) {
+      expect(row.name, `row ${row.at}`).not.toBe('');
+      names.set(row.at, row.name);
+    }
+    expect(await pictureMarked(1)).toBe(true);
+    // At the end: the last rows are drawn, the first ones are in the page but left undrawn.
+    expect(all.at(-1)).toMatchObject({ drawn: true, onScreen: true });
+    expect(all.slice(0, 20).some((row) => row.drawn)).toBe(false);
+    // A block not drawn keeps its rows' height, so the list is as long as its rows and nothing jumps.
+    const height = await lists().evaluate((el) => (el.querySelector('.course-list__cards [role="list"]') as HTMLElement).getBoundingClientRect().height);
+    expect(height / all.length).toBeCloseTo(pitch, 0);
     expect(phone.errors).toEqual([]);
   });
 
-  it('draws the same course at each place when scrolled back, a tapped card opens its own course, and the list is as it was on return', async () => {
+  it('draws every row on screen after a jump, with spare rows beyond it, each the course at its place', async () => {
     const height = await lists().evaluate((el) => (el.querySelector('.screen__content') as HTMLElement).clientHeight);
-    const total = (await drawnRows())[0].of;
-    for (let y = total * 114; y >= 0; y -= height) {
+    for (const y of [90 * pitch, 3 * pitch, 150 * pitch + 40, 0]) {
       await scrollTo(y);
       await settle();
-      for (const row of await drawnRows()) {
-        if (names.has(row.at)) expect(row.name, `row ${row.at}`).toBe(names.get(row.at));
-        names.set(row.at, row.name);
-        expect(row.name).not.toBe('');
-      }
+      const shown = (await rows()).filter((row) => row.onScreen);
+      expect(shown.length, `at ${y}`).toBeGreaterThanOrEqual(Math.floor(height / pitch));
+      for (const row of shown) expect(row, `at ${y}`).toMatchObject({ drawn: true, name: names.get(row.at) });
     }
-    await scrollTo(0);
-    await settle();
-    expect((await drawnRows())[0]).toMatchObject({ at: 1, name: names.get(1) });
-
-    // A card well down the list, drawn in a row used before for other courses.
-    await scrollTo(120 * 114);
-    await settle();
-    const row = (await drawnRows())[5];
-    await lists().locator(`li[aria-posinset="${row.at}"] .course-card`).click();
-    const detail = screen(phone.page, 'pages/coursedetail/coursedetail');
-    await expect.poll(() => detail.locator('.detail-head__title').textContent()).toContain(row.name);
-
-    // Back on the list, which was hidden meanwhile: the same place, the same courses.
-    await phone.page.goBack();
-    await expect.poll(async () => (await drawnRows()).find((r) => r.at === row.at)?.name).toBe(row.name);
-    for (const drawn of await drawnRows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
-  });
-
-  it('draws the rows on screen at once after a jump, and the spare rows beyond them once the list rests', async () => {
-    const onScreen = () =>
-      lists().evaluate((el) => {
-        const scroller = el.querySelector('.screen__content') as HTMLElement;
-        const top = scroller.getBoundingClientRect().top;
-        const rows = [...el.querySelectorAll('.course-list__cards li')].map((li) => ({ at: Number(li.getAttribute('aria-posinset')), box: li.getBoundingClientRect() }));
-        const shown = rows.filter((r) => r.box.bottom > top && r.box.top < top + scroller.clientHeight).map((r) => r.at);
-        return { drawn: rows.map((r) => r.at), shown };
-      });
-    await scrollTo(90 * 114);
-    await settle();
-    const first = await onScreen();
-    expect(first.shown.length).toBeGreaterThan(3);
-    for (const at of first.shown) expect(first.drawn).toContain(at);
-    // At rest, at least three spare rows stand on each side, so Tab and a short scroll find them.
+    // At rest, at least three spare rows are drawn beyond each edge of the screen, so a short scroll finds them.
+    await scrollTo(90 * pitch);
     await expect
       .poll(async () => {
-        const { drawn, shown } = await onScreen();
+        const all = await rows();
+        const drawn = all.filter((row) => row.drawn).map((row) => row.at);
+        const shown = all.filter((row) => row.onScreen).map((row) => row.at);
         return Math.min(Math.min(...shown) - Math.min(...drawn), Math.max(...drawn) - Math.max(...shown));
       })
       .toBeGreaterThanOrEqual(3);
   });
 
-  it('gives a row reused for another course a new picture, so the last course\'s picture never shows in it', async () => {
-    await scrollTo(0);
+  it('opens the course of a tapped card well down the list, and is as it was on return', async () => {
+    await scrollTo(120 * pitch);
     await settle();
-    // The row element at place 2 and its picture, marked.
-    await lists().evaluate((el) => {
-      const li = el.querySelector('li[aria-posinset="2"]') as HTMLElement;
-      li.dataset.marked = '';
-      (li.querySelector('img') as HTMLImageElement & { marked?: boolean }).marked = true;
-    });
-    await scrollTo(40 * 114);
-    await settle();
-    const reused = await lists().evaluate((el) => {
-      const li = el.querySelector('li[data-marked]') as HTMLElement;
-      const img = li.querySelector('img') as HTMLImageElement & { marked?: boolean };
-      return { at: Number(li.getAttribute('aria-posinset')), samePicture: img.marked === true };
-    });
-    expect(reused.at).not.toBe(2);
-    expect(reused.samePicture).toBe(false);
+    const row = (await rows()).filter((r) => r.onScreen)[2];
+    await lists().locator('.course-list__cards [role="listitem"]').nth(row.at - 1).locator('.course-card').click();
+    const detail = screen(phone.page, 'pages/coursedetail/coursedetail');
+    await expect.poll(() => detail.locator('.detail-head__title').textContent()).toContain(row.name);
+
+    // Back on the list, which was hidden meanwhile: the same place, the same courses.
+    await phone.page.goBack();
+    await expect.poll(async () => (await rows()).find((r) => r.at === row.at)).toMatchObject({ onScreen: true, drawn: true, name: row.name });
+    for (const drawn of await rows()) expect(drawn.name, `row ${drawn.at}`).toBe(names.get(drawn.at));
   });
 
-  it('keeps the focus on a card while its row is drawn, and gives it to the list once the row leaves, so a key press never opens another course', async () => {
-    const focused = () =>
-      phone.page.evaluate(() => {
-        const at = document.activeElement;
-        return { row: Number(at?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0), list: at?.classList.contains('windowed-list') ?? false };
-      });
+  it('keeps the focus on a card wherever the list is scrolled, and Tab goes on to the next row', async () => {
     await scrollTo(0);
     await settle();
-    await lists().locator('li[aria-posinset="2"] .course-card').focus();
-    await scrollTo(114);
+    await lists().locator('.course-list__cards [role="listitem"]').nth(1).locator('.course-card').focus();
+    await scrollTo(40 * pitch);
     await settle();
-    expect(await focused()).toEqual({ row: 2, list: false });
-    await scrollTo(40 * 114);
+    expect(await focusedRow()).toBe(2);
+    await scrollTo(0);
     await settle();
-    expect(await focused()).toEqual({ row: 0, list: true });
+    await phone.page.keyboard.press('Tab');
+    expect(await focusedRow()).toBe(3);
+  });
+
+  it('keeps a row\'s picture while it scrolls, and gives a row that shows another course a new one, never the last course\'s', async () => {
+    await scrollTo(0);
+    await settle();
+    await markPicture(2);
+    await scrollTo(60 * pitch);
+    await settle();
+    await scrollTo(0);
+    await settle();
+    expect(await pictureMarked(2)).toBe(true);
+
+    // Another subject: the list starts again, its rows showing other courses.
+    await lists().locator('.text-tabs__tab').nth(1).click();
+    await expect.poll(async () => (await rows())[1]?.name ?? names.get(2)).not.toBe(names.get(2));
+    expect(await pictureMarked(2)).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // Pictures once drawn, kept in the database: a name is drawn once, not once per
 // start or per request, and memory does not grow with the names asked for.
 // What was drawn by other drawing code (the files of this folder changed) or
-// with other fonts is dropped when the server starts.
+// with other fonts is dropped when the server starts; a picture whose data
+// says something else of it now (a course moved to another subject) is drawn again.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,11 +15,14 @@ export interface Kept extends Drawn {
 }
 
 export interface PictureStore {
-  get(key: string): Kept | undefined;
-  put(key: string, drawn: Drawn): Kept;
+  /** The picture kept for `key`, if it was drawn with the same `hint` (what the data says of it). */
+  get(key: string, hint: string | undefined): Kept | undefined;
+  put(key: string, hint: string | undefined, drawn: Drawn): Kept;
+  /** What the pictures are drawn with: changes with the drawing code and the fonts. */
+  fingerprint: string;
 }
 
-/** What the kept pictures were drawn with: this folder's code and the fonts found. */
+/** What the pictures were drawn with: this folder's code and the fonts found. */
 function drawingFingerprint(): string {
   const folder = fileURLToPath(new URL('.', import.meta.url));
   const hash = createHash('sha256');
@@ -28,20 +32,22 @@ function drawingFingerprint(): string {
 }
 
 export function openPictureStore(db: Db): PictureStore {
-  db.exec('CREATE TABLE IF NOT EXISTS drawn_picture (key TEXT PRIMARY KEY, type TEXT NOT NULL, etag TEXT NOT NULL, body BLOB NOT NULL)');
   const fingerprint = drawingFingerprint();
   const kept = db.prepare("SELECT value FROM meta WHERE key = 'pictures'").pluck().get();
   if (kept !== fingerprint) {
-    db.exec('DELETE FROM drawn_picture');
+    // Dropped whole, so that the table is made anew as this code keeps it.
+    db.exec('DROP TABLE IF EXISTS drawn_picture');
     db.prepare("INSERT INTO meta (key, value) VALUES ('pictures', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(fingerprint);
   }
-  const read = db.prepare('SELECT type, etag, body FROM drawn_picture WHERE key = ?');
-  const write = db.prepare('INSERT OR REPLACE INTO drawn_picture (key, type, etag, body) VALUES (?, ?, ?, ?)');
+  db.exec('CREATE TABLE IF NOT EXISTS drawn_picture (key TEXT PRIMARY KEY, hint TEXT NOT NULL, type TEXT NOT NULL, etag TEXT NOT NULL, body BLOB NOT NULL)');
+  const read = db.prepare('SELECT type, etag, body FROM drawn_picture WHERE key = ? AND hint = ?');
+  const write = db.prepare('INSERT OR REPLACE INTO drawn_picture (key, hint, type, etag, body) VALUES (?, ?, ?, ?, ?)');
   return {
-    get: (key) => read.get(key) as Kept | undefined,
-    put(key, { body, type }) {
+    fingerprint,
+    get: (key, hint) => read.get(key, hint ?? '') as Kept | undefined,
+    put(key, hint, { body, type }) {
       const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-      write.run(key, type, etag, body);
+      write.run(key, hint ?? '', type, etag, body);
       return { body, type, etag };
     },
   };

@@ -28,13 +28,32 @@ export function fontFiles(): string[] {
   return [...plain, ...handwriting];
 }
 
-/** The pixels of an SVG document, RGBA at its own size; `handwriting` loads the handwriting font too. */
-export function rasterize(svg: string, options: { handwriting?: boolean } = {}): RasterImage {
+/**
+ * The pixels of an SVG document, RGBA (straight alpha, as PNG keeps it) at its
+ * own size or `width` wide; `handwriting` loads the handwriting font too.
+ */
+export function rasterize(svg: string, options: { handwriting?: boolean; width?: number } = {}): RasterImage {
   const { plain, handwriting } = foundFonts();
   const files = options.handwriting ? [...handwriting, ...plain] : plain;
   const font = files.length > 0 ? { fontFiles: files, loadSystemFonts: false } : { loadSystemFonts: true };
-  const rendered = new Resvg(svg, { font }).render();
-  return { width: rendered.width, height: rendered.height, channels: 4, data: new Uint8Array(rendered.pixels) };
+  const fitTo = options.width ? { mode: 'width' as const, value: options.width } : undefined;
+  const rendered = new Resvg(svg, { font, fitTo }).render();
+  return { width: rendered.width, height: rendered.height, channels: 4, data: straightAlpha(rendered.pixels) };
+}
+
+/**
+ * The renderer's pixels carry their colour multiplied by their alpha; PNG
+ * keeps it whole. Taken as they come, a picture's soft edges would be drawn
+ * darker than its colour, a grey fringe around every round shape.
+ */
+function straightAlpha(premultiplied: Uint8Array): Uint8Array {
+  const data = new Uint8Array(premultiplied);
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3];
+    if (alpha === 0 || alpha === 255) continue;
+    for (let c = i; c < i + 3; c++) data[c] = Math.min(255, Math.round((data[c] * 255) / alpha));
+  }
+  return data;
 }
 
 /**

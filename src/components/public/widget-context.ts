@@ -12,6 +12,8 @@ export interface WidgetContext {
   ui: Ui;
   /** The review flag `xcx_shenhe`, asked quietly; null when no reply came. */
   reviewFlag(): Promise<{ xcx_shenhe: unknown } | null>;
+  /** Fetches the code files of a module under `src/` loaded on demand, before it is imported; rejects offline. */
+  fetchCode(module: string): Promise<void>;
 }
 
 export const widgetContextKey: InjectionKey<WidgetContext> = Symbol('vamoro-widgets');
