@@ -23,12 +23,14 @@ export function hardwareBack(nav: Navigator): boolean {
  */
 export function bindHistory(nav: Navigator) {
   let onSpare = (history.state as Entry | null)?.spare === true;
+  const pushSpare = () => {
+    history.pushState({ depth: 1, spare: true } satisfies Entry, '', hashOf());
+    onSpare = true;
+  };
   overlayOwners(
     () => nav.top()?.key,
     () => {
-      if (nav.stack.length !== 1 || onSpare) return;
-      history.pushState({ depth: 1, spare: true } satisfies Entry, '', hashOf());
-      onSpare = true;
+      if (nav.stack.length === 1 && !onSpare) pushSpare();
     },
   );
   let ignorePops = 0;
@@ -56,8 +58,9 @@ export function bindHistory(nav: Navigator) {
   });
 
   window.addEventListener('popstate', (event) => {
+    const state = event.state as Entry | null;
     const leftSpare = onSpare;
-    onSpare = (event.state as Entry | null)?.spare === true;
+    onSpare = state?.spare === true;
     if (ignorePops > 0) {
       ignorePops--;
       // The entry the browser landed on may predate a relaunch: show the real top.
@@ -65,7 +68,6 @@ export function bindHistory(nav: Navigator) {
       return;
     }
     const url = window.location.hash.slice(1) || '/pages/index/index';
-    const state = event.state as Entry | null;
     if (state === null) {
       // A new entry: a link was followed or an address typed.
       adopting = true;
@@ -81,10 +83,8 @@ export function bindHistory(nav: Navigator) {
     if (leftSpare && state.depth === 1 && depth === 1) {
       // Back from the spare entry: it closes the entry screen's overlay, or
       // with none open (it closed by itself) leaves the page as Back would have.
-      if (dismissTopOverlay()) {
-        history.pushState({ depth: 1, spare: true } satisfies Entry, '', hashOf());
-        onSpare = true;
-      } else history.back();
+      if (dismissTopOverlay()) pushSpare();
+      else history.back();
     } else if (state.depth < depth && dismissTopOverlay()) {
       // The screen stays: its entry, just left, is put back.
       history.pushState(here(), '', hashOf());
