@@ -1,11 +1,13 @@
+import { computed } from 'vue';
 import type { ServerApi } from '@/common/api/request';
+import { useWidgetContext } from './widget-context';
 
 // How a view shows a server picture: a server path ("/img/wap/x.png") or a
 // complete address from a reply. A given size is kept before the picture
 // arrives, so nothing jumps; pictures below the fold load lazily unless
 // `eager`. `server-picture.vue` is the component; a card drawn hundreds of
-// times in a list binds these attributes to its own `<img>` instead, a
-// component fewer for each picture.
+// times in a list binds `usePicture`'s attributes to its own `<img>` instead,
+// a component fewer for each picture.
 
 export interface PictureOptions {
   alt?: string;
@@ -26,7 +28,7 @@ function hideMissing(event: Event) {
  * shows another course), so the last picture never shows while the new one is
  * on its way, and a hidden missing picture never hides the next.
  */
-export function pictureAttrs(api: ServerApi, src: unknown, { alt = '', width, height, eager = false }: PictureOptions = {}) {
+function pictureAttrs(api: ServerApi, src: unknown, { alt = '', width, height, eager = false }: PictureOptions = {}) {
   const address = api.picture(src);
   if (!address) return null;
   // The way of loading is set before the address, which starts the fetch.
@@ -40,4 +42,10 @@ export function pictureAttrs(api: ServerApi, src: unknown, { alt = '', width, he
     src: address,
     onError: hideMissing,
   } as const;
+}
+
+/** A view's server picture as its `<img>` attributes, following `src` and `options`. */
+export function usePicture(src: () => unknown, options: () => PictureOptions = () => ({})) {
+  const { api } = useWidgetContext();
+  return computed(() => pictureAttrs(api, src(), options()));
 }
