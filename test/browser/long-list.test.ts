@@ -160,3 +160,32 @@ describe('a long course list', () => {
     expect(await pictureMarked(2)).toBe(false);
   });
 });
+
+describe('a long course list held at its end', () => {
+  it('asks for the next page only once the rows that came are drawn, so the end line never shows under rows not yet drawn', async () => {
+    await phone.page.reload();
+    await lists().locator('.course-card').first().waitFor();
+    // Held at the bottom in every frame, as a finger that jumped there: the rows that came and are not
+    // mounted yet keep their space below the mounted ones, and never more than the one page that came.
+    const held = await lists().evaluate(async (el, { pitch, endLine }) => {
+      const scroller = el.querySelector('.screen__content') as HTMLElement;
+      const list = el.querySelector('.course-list__cards [role="list"]') as HTMLElement;
+      const behind = () => Math.round(parseFloat(list.style.paddingBottom || '0') / pitch);
+      const ended = () => [...el.querySelectorAll('.paged-end')].some((p) => p.textContent === endLine);
+      let most = 0;
+      const until = performance.now() + 40_000;
+      while (!ended() && performance.now() < until) {
+        scroller.scrollTop = scroller.scrollHeight;
+        most = Math.max(most, behind());
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return { most, ended: ended(), behindAtEnd: behind() };
+    }, { pitch, endLine });
+    expect(held).toMatchObject({ ended: true, behindAtEnd: 0 });
+    expect(held.most).toBeLessThanOrEqual(10);
+    await settle();
+    const all = await rows();
+    expect(all.length).toBeGreaterThan(200);
+    expect(all.at(-1)).toMatchObject({ drawn: true, onScreen: true });
+  });
+});
