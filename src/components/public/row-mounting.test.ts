@@ -34,10 +34,11 @@ function list(count: number, cost: number, mountedAtFirst = 8) {
     batches,
     mounting,
     waiting,
-    /** Runs the idle callback asked for, with `ms` to spare. */
+    /** Runs the idle callback asked for, a frame (16 ms) after the last, with `ms` to spare. */
     idle(ms: number, didTimeout = false) {
       const run = waiting.shift();
       if (!run) throw new Error('no idle callback was asked for');
+      clock += 16;
       run({ timeRemaining: () => ms, didTimeout });
     },
     come(more: number) {
@@ -80,6 +81,20 @@ describe('mounting a long list\'s rows in spare time', () => {
     expect(slow.mounted.value).toBe(10);
   });
 
+  it('mounts a row every 100 ms while every frame has spare time too short for one, as in a page scrolled without pause', () => {
+    const l = list(30, 12);
+    l.mounting.schedule();
+    // The first batch guesses 4 ms a row and finds 12.
+    l.idle(11);
+    expect(l.batches).toEqual([2]);
+    for (let frame = 0; frame < 6; frame++) l.idle(11);
+    expect(l.batches).toEqual([2]);
+    l.idle(11);
+    expect(l.batches).toEqual([2, 1]);
+    for (let frame = 0; frame < 7; frame++) l.idle(11);
+    expect(l.batches).toEqual([2, 1, 1]);
+  });
+
   it('stops at the rows that came, goes on when more come, and asks nothing once stopped', () => {
     const l = list(12, 1);
     l.mounting.schedule();
@@ -100,11 +115,11 @@ describe('mounting a long list\'s rows in spare time', () => {
   });
 
   it.each([
-    { spare: 50, perRow: 2, timedOut: false, rows: 24 },
-    { spare: 1, perRow: 2, timedOut: false, rows: 0 },
-    { spare: 0, perRow: 2, timedOut: true, rows: 1 },
-    { spare: 20, perRow: 2, timedOut: true, rows: 9 },
-  ])('in $spare ms at $perRow ms a row (timed out: $timedOut), $rows rows fit', ({ spare, perRow, timedOut, rows }) => {
-    expect(rowsThatFit({ timeRemaining: () => spare, didTimeout: timedOut }, perRow)).toBe(rows);
+    { spare: 50, perRow: 2, overdue: false, rows: 24 },
+    { spare: 1, perRow: 2, overdue: false, rows: 0 },
+    { spare: 0, perRow: 2, overdue: true, rows: 1 },
+    { spare: 20, perRow: 2, overdue: true, rows: 9 },
+  ])('in $spare ms at $perRow ms a row (overdue: $overdue), $rows rows fit', ({ spare, perRow, overdue, rows }) => {
+    expect(rowsThatFit({ timeRemaining: () => spare, didTimeout: false }, perRow, overdue)).toBe(rows);
   });
 });

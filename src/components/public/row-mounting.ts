@@ -26,10 +26,16 @@ export interface RowMountingOptions {
 const firstGuess = 4;
 /** The time left in a callback for the rest of its frame. */
 const margin = 1;
+/**
+ * The longest rows wait with none mounted. A page scrolled without pause has
+ * spare time in every frame, too little for a row on a slow phone, and its
+ * callbacks never wait long enough to time out: a row then comes this often.
+ */
+const patience = 100;
 
-/** How many rows fit in `spare`, each costing `perRow` ms: at least one when the callback had waited too long, so rows always come. */
-export function rowsThatFit(spare: SpareTime, perRow: number): number {
-  return Math.max(spare.didTimeout ? 1 : 0, Math.floor((spare.timeRemaining() - margin) / perRow));
+/** How many rows fit in `spare`, each costing `perRow` ms: at least one once they are `overdue`, so rows always come. */
+export function rowsThatFit(spare: SpareTime, perRow: number, overdue: boolean): number {
+  return Math.max(overdue ? 1 : 0, Math.floor((spare.timeRemaining() - margin) / perRow));
 }
 
 /**
@@ -41,13 +47,17 @@ export function createRowMounting({ count, mounted, whenIdle, rendered, now }: R
   let perRow = firstGuess;
   let cancel: (() => void) | null = null;
   let stopped = false;
+  /** Since when rows have waited with none mounted. */
+  let waitingSince = Infinity;
 
   function run(spare: SpareTime) {
     cancel = null;
     if (stopped) return;
-    const rows = Math.min(count() - mounted.value, rowsThatFit(spare, perRow));
-    if (rows <= 0) return schedule();
     const start = now();
+    const overdue = spare.didTimeout || start - waitingSince >= patience;
+    const rows = Math.min(count() - mounted.value, rowsThatFit(spare, perRow, overdue));
+    if (rows <= 0) return schedule();
+    waitingSince = Infinity;
     mounted.value += rows;
     // Measured before the next batch is asked, so it is sized by this one.
     rendered(() => {
@@ -57,7 +67,13 @@ export function createRowMounting({ count, mounted, whenIdle, rendered, now }: R
   }
 
   function schedule() {
-    if (!stopped && !cancel && mounted.value < count()) cancel = whenIdle(run);
+    if (stopped || cancel) return;
+    if (mounted.value >= count()) {
+      waitingSince = Infinity;
+      return;
+    }
+    if (waitingSince === Infinity) waitingSince = now();
+    cancel = whenIdle(run);
   }
 
   return {
