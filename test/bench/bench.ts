@@ -25,7 +25,7 @@ import { build } from 'vite';
 import { precompress } from '../../vite.config';
 import { launchBrowser, phonePage } from '../browser/browser';
 import { startStandIn } from '../browser/stand-in';
-import { fullCollections, largestGapOutside, overlaps } from './collections';
+import { fullCollections, largestGapOutside, mainThreadBusy, overlaps, traceEvents } from './collections';
 
 const mobile = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const rounds = Math.max(5, Number(process.env.VAMORO_BENCH_RUNS) || 5);
@@ -268,8 +268,8 @@ function frameGaps(frames: number[]) {
  * list. Frame times and long frames are in ms after the scroll's mark.
  */
 async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
-  // The page's V8 events tell which frame gaps a full garbage collection held.
-  await browser.startTracing(page, { categories: ['v8', 'blink.user_timing'] });
+  // The page's V8 events tell which frame gaps a full garbage collection held; its top-level tasks, what the main thread spent.
+  await browser.startTracing(page, { categories: ['toplevel', 'v8', 'blink.user_timing'] });
   const result = await page.evaluate(async ({ mark, catalogue }) => {
     const scroller = (catalogue ? document.querySelector('.screen--top .screen__content') : document.scrollingElement) as HTMLElement;
     // Frame times, in ms after the mark.
@@ -341,8 +341,11 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
       work,
     };
   }, { mark: scrollMark, catalogue });
-  const collections = fullCollections(await browser.stopTracing(), scrollMark);
-  return { result, collections, frames: result.frames.slice(1) };
+  const events = traceEvents(await browser.stopTracing());
+  const frames = result.frames.slice(1);
+  // The main thread's time per frame drawn, the collector's included.
+  const busyPerFrame = mainThreadBusy(events, scrollMark, frames.at(-1) ?? 0) / Math.max(1, frames.length);
+  return { result, collections: fullCollections(events, scrollMark), frames, busyPerFrame };
 }
 
 /**
@@ -354,9 +357,9 @@ async function peerScrollRound(browser: Browser, url: string) {
   await emulateMobile(page);
   await page.goto(`${url}/?rows=500`);
   await page.locator('.peer-row').nth(499).waitFor({ state: 'attached' });
-  const { collections, frames } = await tracedScroll(browser, page, false);
+  const { collections, frames, busyPerFrame } = await tracedScroll(browser, page, false);
   await context.close();
-  return { ...frameGaps(frames), collections: collections.length };
+  return { ...frameGaps(frames), collections: collections.length, busyPerFrame };
 }
 
 /** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
@@ -376,7 +379,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   page.on('requestfailed', note('failed'));
   await page.goto(`${base}/#/pages/xuanke/lists`);
   await page.locator('.screen--top .course-card').first().waitFor();
-  const { result, collections, frames } = await tracedScroll(browser, page, true);
+  const { result, collections, frames, busyPerFrame } = await tracedScroll(browser, page, true);
   await context.close();
   const { gaps, largestFrameGap, framesOver50 } = frameGaps(frames);
   // What the page did in the gap between frames `i` and `i + 1`.
@@ -401,6 +404,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
     framesOver50,
     collections: collections.length,
     largestHeld: held(gaps.indexOf(largestFrameGap)),
+    busyPerFrame,
     // Each frame over 50 ms, for `VAMORO_BENCH_FRAMES=1`.
     long,
     stoppedAt: `footer "${result.footer}", list requests: ${listRequests.slice(-4).join(', ')}`,
@@ -478,13 +482,13 @@ async function main() {
   const standIn = await startStandIn();
   const browser = await launchBrowser();
   const series = () => [] as number[];
-  const peer = { drawn: series(), kb: series(), gap: series(), over50: series(), newVisitor: series(), returnVisit: series() };
+  const peer = { drawn: series(), kb: series(), gap: series(), over50: series(), busy: series(), newVisitor: series(), returnVisit: series() };
   const app = {
     shifts: series(), home: series(), hub: series(), kb: series(), firstOpen: series(), codeLoaded: series(),
-    gap: series(), gapOutside: series(), over50: series(), collections: series(), pageLoad: series(),
+    gap: series(), gapOutside: series(), over50: series(), collections: series(), pageLoad: series(), busy: series(),
     newHome: series(), newHub: series(), returnHome: series(),
   };
-  const ratios = { home: series(), hub: series(), kb: series(), firstOpen: series(), gap: series(), over50: series(), newHome: series(), newHub: series(), returnHome: series() };
+  const ratios = { home: series(), hub: series(), kb: series(), firstOpen: series(), gap: series(), over50: series(), busy: series(), newHome: series(), newHub: series(), returnHome: series() };
   const home = `${standIn.url}/#/pages/index/index`;
   const hub = `${standIn.url}/#/pages/xuanke/index`;
   try {
@@ -546,13 +550,16 @@ async function main() {
         app.over50.push(scroll.framesOver50);
         app.collections.push(scroll.collections);
         app.pageLoad.push(scroll.medianPageLoad);
+        app.busy.push(scroll.busyPerFrame);
+        peer.busy.push(peerScroll.busyPerFrame);
+        ratios.busy.push(scroll.busyPerFrame / peerScroll.busyPerFrame);
         ratios.gap.push(scroll.largestFrameGap / peerScroll.largestFrameGap);
         // The peer often has none: its count, at least one.
         ratios.over50.push(scroll.framesOver50 / Math.max(1, peerScroll.framesOver50));
         if (process.env.VAMORO_BENCH_FRAMES) console.error(`frames over 50 ms:\n  ${scroll.long.join('\n  ')}`);
         said.push(
-          `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms; ` +
-            `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections`,
+          `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms, main thread ${scroll.busyPerFrame.toFixed(1)} ms a frame; ` +
+            `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections, main thread ${peerScroll.busyPerFrame.toFixed(1)} ms a frame`,
         );
       }
       console.error(`round ${round + 1}: ${said.join('; ')}`);
@@ -579,8 +586,10 @@ async function main() {
       { what: 'frames over 50 ms in that scroll (ratio: to the peer\'s, at least one)', unit: 'count', values: app.over50, ratios: ratios.over50, ratioTarget: 2 },
       { what: 'the largest gap among those no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
       { what: 'full garbage collections in that scroll', unit: 'count', values: app.collections },
+      { what: 'main thread busy per frame drawn in that scroll (ratio: to the peer\'s)', unit: 'ms', values: app.busy, ratios: ratios.busy },
       { what: 'the peer with 500 rows, scrolled the same way: largest frame gap', unit: 'ms', values: peer.gap },
       { what: 'its frames over 50 ms', unit: 'count', values: peer.over50 },
+      { what: 'its main thread busy per frame drawn', unit: 'ms', values: peer.busy },
       { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
       { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
       { what: 'JS+CSS before the first screen', unit: 'KB', values: app.kb, ratios: ratios.kb, target: 70 },

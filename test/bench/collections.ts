@@ -1,8 +1,8 @@
-// The full garbage collections of a page's main thread, read from a trace of
-// its V8 events, so the bench can tell a frame gap the collector held from
-// one the app's own work made.
+// What a page's main thread did while it scrolled, read from a trace: its
+// full garbage collections, so the bench can tell a frame gap the collector
+// held from one the app's own work made, and the time its tasks took.
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -11,17 +11,27 @@ interface TraceEvent {
   tid: number;
 }
 
-/**
- * The mark-compact pauses on the thread that set `mark`, as [start, end] in
- * milliseconds after the mark.
- */
-export function fullCollections(trace: Buffer, mark: string): [number, number][] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+/** The spans of the events named `name` on the thread that set `mark`, as [start, end] in milliseconds after the mark. */
+function spansOf(events: TraceEvent[], mark: string, name: string): [number, number][] {
   const marked = events.find((e) => e.name === mark);
   if (!marked) return [];
   return events
-    .filter((e) => e.name === 'MajorGC' && e.ph === 'X' && e.pid === marked.pid && e.tid === marked.tid)
+    .filter((e) => e.name === name && e.ph === 'X' && e.pid === marked.pid && e.tid === marked.tid)
     .map((e) => [(e.ts - marked.ts) / 1000, (e.ts + (e.dur ?? 0) - marked.ts) / 1000]);
+}
+
+export const traceEvents = (trace: Buffer) => (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+/** The mark-compact pauses on the thread that set `mark`, as [start, end] in milliseconds after the mark. */
+export const fullCollections = (events: TraceEvent[], mark: string) => spansOf(events, mark, 'MajorGC');
+
+/**
+ * The milliseconds the tasks of the thread that set `mark` (its main thread)
+ * took from the mark up to `until` ms after it (traced with the `toplevel`
+ * category): script, style, layout, paint and the collector alike.
+ */
+export function mainThreadBusy(events: TraceEvent[], mark: string, until: number): number {
+  return spansOf(events, mark, 'ThreadControllerImpl::RunTask').reduce((sum, [start, end]) => sum + Math.max(0, Math.min(end, until) - Math.max(start, 0)), 0);
 }
 
 /** Whether the span [start, end] falls in part in the gap from `from` to `to`. */
