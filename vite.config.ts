@@ -262,6 +262,8 @@ function codeFiles(shell: string, firstScreens: readonly string[]) {
     // The sanitizer is large and only screens with the server's rich text use it.
     if (/[\\/](dompurify[\\/]|src[\\/](common|components[\\/]public)[\\/]rich-text\.)/.test(file)) return 'rich-text';
     if (!file.startsWith(src)) return null;
+    // The stream player's library is loaded on demand, in a file of its own, not with its screen.
+    if (/[\\/]hls-stream\.ts$/.test(file)) return null;
     if (first.has(id) || first.has(file)) return 'first';
     if (/[\\/]components[\\/]public[\\/](sheet-frame|[a-z-]+-sheet)\.vue$/.test(file)) return 'sheets';
     const local = file.slice(src.length).replace(/\\/g, '/');

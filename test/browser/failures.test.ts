@@ -181,3 +181,21 @@ describe('the stand-in stopped while the warm-up fetches the next screens\' code
     }
   });
 });
+
+describe('a live class whose player code did not come', () => {
+  it('says the video did not load, and plays the stream at the next try once the code can be fetched', async () => {
+    const stream = /\/assets\/hls-/;
+    let offline = true;
+    await page.route(stream, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    try {
+      await follow(page, '/pages/coursedetail/coursedetail?id=8');
+      const detail = screen(page, 'pages/coursedetail/coursedetail');
+      await page.getByText('视频加载失败，请稍后再试').waitFor();
+      offline = false;
+      // The live class asks for the stream's state again and brings the player back: now it plays through the stream's code.
+      await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.src), { timeout: 15_000 }).toMatch(/^blob:/);
+    } finally {
+      await page.unroute(stream);
+    }
+  });
+});
