@@ -88,6 +88,36 @@ function contentSecurityPolicy(base: string, inline: string): Plugin {
 /** What the school server answers under the app's origin: its interface, pictures, media, package and sandbox. */
 const serverPaths = ['/api.php', '/img', '/video', '/apk', '/sandbox', '/static', '/kefu.html', '/files'];
 
+/** The worker's own addition, loaded by the generated worker (`importScripts`): it is no file the worker keeps. */
+const workerRoutesFile = 'sw-routes.js';
+
+/**
+ * The school server's paths go straight to the network, past the worker: the
+ * browser sends them without starting the worker or running its fetch handler
+ * (Chromium's static routing, set up when the worker installs; a browser
+ * without it runs the handler, which leaves them to the network as well).
+ */
+function workerRoutes(): Plugin {
+  const patterns = serverPaths.map((path) => `${path}{/*}?`);
+  const source = `// The school server's paths go to the network without the worker's fetch handler.
+self.addEventListener('install', function (event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  var rules = ${JSON.stringify(patterns)}.map(function (pathname) {
+    return { condition: { urlPattern: new URLPattern({ pathname: pathname }) }, source: 'network' };
+  });
+  // A browser that refuses the rules keeps the fetch handler for these paths; the install goes on.
+  event.waitUntil(event.addRoutes(rules).catch(function () {}));
+});
+`;
+  return {
+    name: 'vamoro-worker-routes',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: workerRoutesFile, source });
+    },
+  };
+}
+
 /**
  * The installable web app: a manifest, and a worker that keeps the app's own
  * built files, so a start fetches no code and works offline. It keeps nothing
@@ -128,6 +158,8 @@ function installable(native: boolean) {
       mode: 'production',
       // The app's own pictures are its icons, which come with the manifest; every other picture is the server's.
       globPatterns: ['**/*.{js,css,html}'],
+      globIgnores: [workerRoutesFile],
+      importScripts: [`/${workerRoutesFile}`],
       // The live-stream player is the largest file and is the app's own code too.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
@@ -265,6 +297,7 @@ export default defineConfig(({ mode }) => {
       // The shells read files from the phone: nothing is sent compressed.
       ...(native ? [] : [precompress()]),
       installable(native),
+      ...(native ? [] : [workerRoutes()]),
     ],
     resolve: {
       alias: [

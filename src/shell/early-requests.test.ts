@@ -20,10 +20,11 @@ function fakeHttp() {
 /** An early request as the page's first script leaves it; `arrive` hands its reply (or `result`) over as arriving `seq`-th. */
 function early(method: string, url: string, body: string) {
   let arrive!: (seq: number, result?: HttpResult) => void;
-  const entry = { method, url, body, headers: method === 'POST' ? JSON.stringify(headers) : '{}', seq: 0, reply: undefined as unknown as Promise<HttpResult> };
+  const entry = { method, url, body, headers: method === 'POST' ? JSON.stringify(headers) : '{}', seq: 0, at: 0, reply: undefined as unknown as Promise<HttpResult> };
   entry.reply = new Promise<HttpResult>((resolve) => {
     arrive = (seq, result) => {
       entry.seq = seq;
+      entry.at = performance.now();
       resolve(result ?? reply(`early ${url}`));
     };
   });
@@ -134,25 +135,57 @@ describe('early replies', () => {
     });
 
     it.each([
-      ['the second of two pieces asking the same, still waiting for a connection', true],
-      ['a reply that has not come 60 ms after the first (one that waited for a free connection)', false],
-    ])('does not wait for %s', async (_name, repeated) => {
+      ['the second of two pieces asking the same, still waiting for a connection', 'repeat'],
+      ['a request sent after the first six, waiting for a free connection', 'seventh'],
+    ])('does not wait for %s', async (_name, kind) => {
       vi.useFakeTimers();
       const flag = early('POST', '/api.php/Index/xcx_shenhe', '');
-      const other = repeated ? early('POST', '/api.php/Index/xcx_shenhe', '') : early('POST', '/api.php/Coupon/coupon_shouye', '');
-      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [flag.entry, other.entry];
+      const others =
+        kind === 'repeat'
+          ? [early('POST', '/api.php/Index/xcx_shenhe', '')]
+          : ['coupon_shouye', 'kaiping_gg', 'index', 'course_jingpin1', 'zhanneixin_weidu', 'user_info'].map((name) => early('POST', `/api.php/Index/${name}`, ''));
+      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [flag.entry, ...others.map((o) => o.entry)];
+      const early$ = earlyOpening(fakeHttp().http, '/pages/index/index').http;
+      const asked = early$.post('/api.php/Index/xcx_shenhe', {}, headers);
+      // The first six are in; the seventh (or the repeat) is still out.
+      flag.arrive(1);
+      others.slice(0, kind === 'repeat' ? 0 : 5).forEach((o, i) => o.arrive(i + 2));
+      expect(await settled(asked)).toBe(true);
+    });
+
+    it('waits at most 60 ms after the first reply came for the others of the first six, then hands each over as it comes', async () => {
+      vi.useFakeTimers();
+      const flag = early('POST', '/api.php/Index/xcx_shenhe', '');
+      const coupon = early('POST', '/api.php/Coupon/coupon_shouye', '');
+      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [flag.entry, coupon.entry];
       const early$ = earlyOpening(fakeHttp().http, '/pages/index/index').http;
       const asked = early$.post('/api.php/Index/xcx_shenhe', {}, headers);
       flag.arrive(1);
-      if (repeated) return expect(await settled(asked)).toBe(true);
       await vi.advanceTimersByTimeAsync(59);
       expect(await settled(asked)).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await settled(asked)).toBe(true);
-      // The late one is handed over as it comes.
       const late = early$.post('/api.php/Coupon/coupon_shouye', {}, headers);
-      other.arrive(2);
+      coupon.arrive(2);
       expect(await late).toEqual(reply('early /api.php/Coupon/coupon_shouye'));
+    });
+
+    it('counts the 60 ms from the first reply\'s arrival: replies that came while the code was on its way are handed over at once, in their order', async () => {
+      vi.useFakeTimers();
+      const content = early('POST', '/api.php/Index/index', '');
+      const flag = early('POST', '/api.php/Index/xcx_shenhe', '');
+      const coupon = early('POST', '/api.php/Coupon/coupon_shouye', '');
+      (window as { __vamoroEarly?: unknown }).__vamoroEarly = [content.entry, flag.entry, coupon.entry];
+      flag.arrive(1);
+      content.arrive(2);
+      // The app's code runs a while after those came; the coupon's reply is still out.
+      await vi.advanceTimersByTimeAsync(200);
+      const early$ = earlyOpening(fakeHttp().http, '/pages/index/index').http;
+      const order: string[] = [];
+      const track = (p: Promise<HttpResult>) => p.then((r) => void order.push(r.kind === 'reply' ? r.text : 'transport'));
+      const opened = Promise.all([track(early$.post('/api.php/Index/index', {}, headers)), track(early$.post('/api.php/Index/xcx_shenhe', {}, headers))]);
+      expect(await settled(opened)).toBe(true);
+      expect(order).toEqual(['early /api.php/Index/xcx_shenhe', 'early /api.php/Index/index']);
     });
   });
 

@@ -10,6 +10,8 @@ interface EarlyRequest {
   reply: Promise<HttpResult>;
   /** The order in which the replies arrived, from 1; 0 while under way. */
   seq: number;
+  /** When the reply arrived, in the page's clock; 0 while under way. */
+  at: number;
 }
 
 type Recorded = Pick<EarlyRequest, 'method' | 'url' | 'body' | 'headers'>;
@@ -69,16 +71,17 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   if (recording) for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, stopRecording, { capture: true, once: true });
 
   // The opening's replies are handed over together, earliest arrival first, as the network would have handed
-  // them over, once every early request has its reply (or has failed): the screen then draws its content and
-  // what that content asked for next (the featured courses of the grade group it named) in one picture. Handed
-  // over as each arrives, the screen's drawing of the first ones holds up the rest by a whole drawing on a slow
-  // phone. The same request sent twice (two pieces of the screen asking the same) is waited for once, and a reply
-  // still out `holdMs` after the first came (one that waited for a free connection) is not waited for. A request
-  // asked for after the hand-over has its reply handed over as soon as it is in hand, so what it draws joins the
-  // same frame. Each is settled directly, not through another promise, so the order of settling is the order the
-  // screen sees.
-  const opening = early.filter((entry, at) => early.findIndex((other) => sameRequest(other, entry)) === at);
-  const allIn = Promise.all(opening.map((entry) => entry.reply));
+  // them over, once the first ones are all in (or have failed): the screen then draws its content and what that
+  // content asked for next (the featured courses of the grade group it named) in one picture. Handed over as
+  // each arrives, the screen's drawing of the first ones holds up the rest by a whole drawing on a slow phone.
+  // The first ones are those the browser sent at once: over HTTP/1.1 it sends six to one server, and the rest
+  // wait a round trip for a free connection, so they are not waited for; nor is the same request sent twice
+  // (two pieces of the screen asking the same), nor a reply still out `holdMs` after the first came. What comes
+  // after the hand-over, or is asked for after it, is handed over as soon as it is in hand, so what it draws
+  // joins the same frame. Each is settled directly, not through another promise, so the order of settling is
+  // the order the screen sees.
+  const first = early.slice(0, connections).filter((entry, at, sent) => sent.findIndex((other) => sameRequest(other, entry)) === at);
+  const firstIn = Promise.race([Promise.all(first.map((entry) => entry.reply)), holdAfterFirstReply(early)]);
   let batch: { seq: number; deliver(): void }[] | null = [];
   const handOver = () => {
     const due = (batch ?? []).sort((x, y) => x.seq - y.seq);
@@ -88,12 +91,7 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
   const inArrivalOrder = (seq: number, deliver: () => void) => {
     if (!batch) return deliver();
     batch.push({ seq, deliver });
-    if (batch.length > 1) return;
-    const bound = setTimeout(handOver, holdMs);
-    void allIn.then(() => {
-      clearTimeout(bound);
-      if (batch) handOver();
-    });
+    if (batch.length === 1) void firstIn.then(() => batch && handOver());
   };
 
   // Kept at replies too (when it has grown), so an opening left before the page was quiet still leaves its
@@ -143,6 +141,26 @@ export function earlyOpening(http: Http, address: string): EarlyOpening {
  * round trip later.
  */
 const holdMs = 60;
+
+/** The requests the browser sends at once to one server over HTTP/1.1; the rest wait for a free connection. */
+const connections = 6;
+
+/**
+ * Settles `holdMs` after the first early reply arrived (at once when that is
+ * past: the replies came while the code was on its way).
+ */
+function holdAfterFirstReply(early: readonly EarlyRequest[]): Promise<void> {
+  const sent = [...early];
+  return Promise.race(sent.map((entry) => entry.reply)).then(
+    () =>
+      new Promise<void>((resolve) => {
+        const firstAt = Math.min(...sent.filter((entry) => entry.seq > 0).map((entry) => entry.at));
+        const left = firstAt + holdMs - performance.now();
+        if (left > 0) setTimeout(resolve, left);
+        else resolve();
+      }),
+  );
+}
 
 /** The same request: address, body and headers. */
 const sameRequest = (a: Recorded, b: Recorded) => a.method === b.method && a.url === b.url && a.body === b.body && a.headers === b.headers;

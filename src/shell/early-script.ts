@@ -42,7 +42,7 @@ export function earlyScript(entry: string, firstOpenings: Record<string, Opening
     });
     var arrived = 0;
     window.__vamoroEarly = saved.requests.map(function (q) {
-      var entry = { method: q.method, url: q.url, body: q.body, headers: q.headers, seq: 0 };
+      var entry = { method: q.method, url: q.url, body: q.body, headers: q.headers, seq: 0, at: 0 };
       var abort = new AbortController();
       var timer = setTimeout(function () { abort.abort(); }, 60000);
       var init = { method: q.method, headers: JSON.parse(q.headers), credentials: 'omit', signal: abort.signal };
@@ -54,6 +54,7 @@ export function earlyScript(entry: string, firstOpenings: Record<string, Opening
       }).then(function (result) {
         clearTimeout(timer);
         entry.seq = ++arrived;
+        entry.at = performance.now();
         return result;
       });
       return entry;

@@ -96,6 +96,14 @@ describe('the app kept by its worker', () => {
     expect(fromNetwork).toEqual([]);
     // The home screen's content still came from the server.
     expect(heard.some((r) => r.startsWith('POST /api.php/'))).toBe(true);
+    // The server's replies and pictures went past the worker, straight to the network; the app's own files came from its copy.
+    const routes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => `${new URL(e.name).pathname.split('/')[1]} ${(e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType || 'worker'}`),
+    );
+    expect(new Set(routes.filter((r) => /^(api\.php|img) /.test(r)))).toEqual(new Set(['api.php network', 'img network']));
+    expect(new Set(routes.filter((r) => r.startsWith('assets ')))).toEqual(new Set(['assets worker']));
 
     const own = new Set(ownFiles(served));
     const copied = await copiedFiles();
