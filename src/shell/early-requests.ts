@@ -150,6 +150,7 @@ const connections = 6;
  * past: the replies came while the code was on its way).
  */
 function holdAfterFirstReply(early: readonly EarlyRequest[]): Promise<void> {
+  // A copy: entries leave `early` as the screen takes them.
   const sent = [...early];
   return Promise.race(sent.map((entry) => entry.reply)).then(
     () =>

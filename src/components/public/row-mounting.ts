@@ -22,6 +22,22 @@ export interface RowMountingOptions {
   now(): number;
 }
 
+/** Where the browser has no spare time to tell (iOS web views), the ms of each next frame taken; a row at least. */
+const frameShare = 6;
+
+/** Runs `run` in the browser's next spare time, with what it has to spare; returns what cancels it. */
+export function whenIdle(run: (spare: SpareTime) => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const frame = requestAnimationFrame(() => {
+      const until = performance.now() + frameShare;
+      run({ timeRemaining: () => until - performance.now(), didTimeout: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }
+  const idle = requestIdleCallback(run, { timeout: 200 });
+  return () => cancelIdleCallback(idle);
+}
+
 /** A row's cost before any is measured: a slow phone's. */
 const firstGuess = 4;
 /** The time left in a callback for the rest of its frame. */
