@@ -262,16 +262,30 @@ function frameGaps(frames: number[]) {
   return { gaps, largestFrameGap: Math.max(0, ...gaps), framesOver50: gaps.filter((gap) => gap > 50).length };
 }
 
+/** A span of a page's life, in its clock (ms from the start of its document). */
+interface PageAge {
+  from: number;
+  until: number;
+}
+
 /**
  * Scrolls the page through to its end and back, its V8 events traced: the
  * catalogue (waiting at the bottom for each next page), or the peer's long
  * list. Frame times and long frames are in ms after the scroll's mark.
+ * `span`: the peer starts once its page is as old as the catalogue's was at
+ * its start, and goes down and up again until it is as old as the
+ * catalogue's at its end. V8 runs a memory-reducing full collection about
+ * 30 s after a page's heap first grew (its compaction of Blink's heap takes
+ * 100–150 ms under the emulation, the peer's as the catalogue's); the
+ * catalogue's scroll, with its waits for pages, spans that time and the
+ * peer's single pass would not, so the peer lives through the same span.
  */
-async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
+async function tracedScroll(browser: Browser, page: Page, catalogue: boolean, span?: PageAge) {
   // The page's V8 events tell which frame gaps a full garbage collection held; its top-level tasks, what the main thread spent.
   await browser.startTracing(page, { categories: ['toplevel', 'v8', 'blink.user_timing'] });
-  const result = await page.evaluate(async ({ mark, catalogue }) => {
+  const result = await page.evaluate(async ({ mark, catalogue, span }) => {
     const scroller = (catalogue ? document.querySelector('.screen--top .screen__content') : document.scrollingElement) as HTMLElement;
+    if (span) while (performance.now() < span.from) await new Promise((r) => setTimeout(r, 50));
     // Frame times, in ms after the mark.
     const frames: number[] = [];
     const loads: number[] = [];
@@ -329,6 +343,18 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
       scroller.scrollTop -= step;
       await nextFrame();
     }
+    // The end of the first pass down and up, in ms after the mark.
+    const firstPass = performance.now() - markedAt;
+    while (span && performance.now() < span.until) {
+      while (!atBottom() && performance.now() < span.until) {
+        scroller.scrollTop += step;
+        await nextFrame();
+      }
+      while (scroller.scrollTop > 0 && performance.now() < span.until) {
+        scroller.scrollTop -= step;
+        await nextFrame();
+      }
+    }
     running = false;
     const sorted = [...loads].sort((a, b) => a - b);
     return {
@@ -339,8 +365,11 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
       waits,
       frames,
       work,
+      firstPass,
+      // The page's age at the scroll's start and end.
+      age: { from: markedAt, until: performance.now() },
     };
-  }, { mark: scrollMark, catalogue });
+  }, { mark: scrollMark, catalogue, span });
   const events = traceEvents(await browser.stopTracing());
   const frames = result.frames.slice(1);
   // The main thread's time per frame drawn, the collector's included.
@@ -349,17 +378,20 @@ async function tracedScroll(browser: Browser, page: Page, catalogue: boolean) {
 }
 
 /**
- * The peer with 500 rows, scrolled as the catalogue is: the frame gaps this
- * machine gives a plain long list that has no work of its own while it scrolls.
+ * The peer with 500 rows, scrolled as the catalogue is, over the same span of
+ * its page's life (`span`): the frame gaps this machine gives a plain long
+ * list that has no work of its own while it scrolls.
  */
-async function peerScrollRound(browser: Browser, url: string) {
+async function peerScrollRound(browser: Browser, url: string, span: PageAge) {
   const { page, context } = await phonePage(browser);
   await emulateMobile(page);
   await page.goto(`${url}/?rows=500`);
   await page.locator('.peer-row').nth(499).waitFor({ state: 'attached' });
-  const { collections, frames, busyPerFrame } = await tracedScroll(browser, page, false);
+  const { result, collections, frames, busyPerFrame } = await tracedScroll(browser, page, false, span);
   await context.close();
-  return { ...frameGaps(frames), collections: collections.length, busyPerFrame };
+  // Its frames over 50 ms are counted in its first pass, the scrolling the catalogue does; its largest gap over the whole span.
+  const onePass = frameGaps(frames.filter((at) => at <= result.firstPass));
+  return { largestFrameGap: frameGaps(frames).largestFrameGap, onePassGap: onePass.largestFrameGap, framesOver50: onePass.framesOver50, collections: collections.length, busyPerFrame };
 }
 
 /** A long catalogue list scrolled through to its end and back: page loads and the largest frame gap. */
@@ -398,6 +430,7 @@ async function scrollRound(browser: Browser, base: string, uid: string) {
   const long = gaps.flatMap((gap, i) => (gap > 50 ? [`${Math.round(frames[i])} ms: ${Math.round(gap)} ms (${held(i)})`] : []));
   return {
     courses: result.courses,
+    age: result.age,
     medianPageLoad: result.medianPageLoad,
     largestFrameGap,
     largestOutsideCollections: largestGapOutside(frames, collections),
@@ -482,7 +515,7 @@ async function main() {
   const standIn = await startStandIn();
   const browser = await launchBrowser();
   const series = () => [] as number[];
-  const peer = { drawn: series(), kb: series(), gap: series(), over50: series(), busy: series(), newVisitor: series(), returnVisit: series() };
+  const peer = { drawn: series(), kb: series(), gap: series(), onePassGap: series(), collections: series(), over50: series(), busy: series(), newVisitor: series(), returnVisit: series() };
   const app = {
     shifts: series(), home: series(), hub: series(), kb: series(), firstOpen: series(), codeLoaded: series(),
     gap: series(), gapOutside: series(), over50: series(), collections: series(), pageLoad: series(), busy: series(),
@@ -542,8 +575,10 @@ async function main() {
       if (measures('scroll')) {
         const scroll = await scrollRound(browser, standIn.url, uid);
         if (scroll.courses < 500) throw new Error(`the catalogue stopped at ${scroll.courses} courses: ${scroll.stoppedAt}`);
-        const peerScroll = await peerScrollRound(browser, peerServer.url);
+        const peerScroll = await peerScrollRound(browser, peerServer.url, scroll.age);
         peer.gap.push(peerScroll.largestFrameGap);
+        peer.onePassGap.push(peerScroll.onePassGap);
+        peer.collections.push(peerScroll.collections);
         peer.over50.push(peerScroll.framesOver50);
         app.gap.push(scroll.largestFrameGap);
         app.gapOutside.push(scroll.largestOutsideCollections);
@@ -559,7 +594,7 @@ async function main() {
         if (process.env.VAMORO_BENCH_FRAMES) console.error(`frames over 50 ms:\n  ${scroll.long.join('\n  ')}`);
         said.push(
           `frame gap ${ms(scroll.largestFrameGap)} (it held ${scroll.largestHeld}; ${ms(scroll.largestOutsideCollections)} outside ${scroll.collections} full garbage collections), ${scroll.framesOver50} frames over 50 ms, main thread ${scroll.busyPerFrame.toFixed(1)} ms a frame; ` +
-            `the peer's 500 rows: frame gap ${ms(peerScroll.largestFrameGap)}, ${peerScroll.framesOver50} frames over 50 ms, ${peerScroll.collections} full garbage collections, main thread ${peerScroll.busyPerFrame.toFixed(1)} ms a frame`,
+            `the peer's 500 rows over the same span: frame gap ${ms(peerScroll.largestFrameGap)} (${ms(peerScroll.onePassGap)} in its first pass), ${peerScroll.framesOver50} frames over 50 ms in its first pass, ${peerScroll.collections} full garbage collections, main thread ${peerScroll.busyPerFrame.toFixed(1)} ms a frame`,
         );
       }
       console.error(`round ${round + 1}: ${said.join('; ')}`);
@@ -582,13 +617,15 @@ async function main() {
       // 120 ms against the peer's 1.06 s.
       { what: 'first opening of a screen whose code has not run (ratio: to the peer drawn)', unit: 'ms', values: app.firstOpen, ratios: ratios.firstOpen, ratioTarget: 120 / 1060 },
       { what: 'opening it again', unit: 'ms', values: app.codeLoaded },
-      { what: 'largest frame gap while scrolling 500 courses (ratio: to the peer with 500 rows)', unit: 'ms', values: app.gap, ratios: ratios.gap, ratioTarget: 1 },
-      { what: 'frames over 50 ms in that scroll (ratio: to the peer\'s, at least one)', unit: 'count', values: app.over50, ratios: ratios.over50, ratioTarget: 2 },
+      { what: 'largest frame gap while scrolling 500 courses (ratio: to the peer with 500 rows over the same span of its page\'s life)', unit: 'ms', values: app.gap, ratios: ratios.gap, ratioTarget: 1 },
+      { what: 'frames over 50 ms in that scroll (ratio: to the peer\'s in its first pass, at least one)', unit: 'count', values: app.over50, ratios: ratios.over50, ratioTarget: 2 },
       { what: 'the largest gap among those no full garbage collection overlaps', unit: 'ms', values: app.gapOutside },
       { what: 'full garbage collections in that scroll', unit: 'count', values: app.collections },
       { what: 'main thread busy per frame drawn in that scroll (ratio: to the peer\'s)', unit: 'ms', values: app.busy, ratios: ratios.busy },
-      { what: 'the peer with 500 rows, scrolled the same way: largest frame gap', unit: 'ms', values: peer.gap },
-      { what: 'its frames over 50 ms', unit: 'count', values: peer.over50 },
+      { what: 'the peer with 500 rows, scrolled the same way over the same span of its page\'s life: largest frame gap', unit: 'ms', values: peer.gap },
+      { what: 'its largest frame gap in its first pass down and up alone', unit: 'ms', values: peer.onePassGap },
+      { what: 'its frames over 50 ms in its first pass', unit: 'count', values: peer.over50 },
+      { what: 'its full garbage collections', unit: 'count', values: peer.collections },
       { what: 'its main thread busy per frame drawn', unit: 'ms', values: peer.busy },
       { what: 'catalogue: next page drawn after reaching the bottom', unit: 'ms', values: app.pageLoad },
       { what: 'home: layout shift (CLS) until the network is idle', unit: '', values: app.shifts, target: 0.1 },
