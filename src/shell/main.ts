@@ -11,7 +11,8 @@ import { loadView } from './views';
 import { earlyOpening } from './early-requests';
 import { countRequests, loadInTurn } from './warm-up';
 import { fetchCode } from '@/platform/web/code-files';
-import { keepOfflineCopy } from './offline-copy';
+import { whenNoneOpen } from '@/platform/web/overlays';
+import { keepOfflineCopy, updateOffer } from './offline-copy';
 import './base.css';
 
 const settings = __VAMORO_SETTINGS__;
@@ -57,7 +58,7 @@ void createPlatform({ paymentSandbox: settings.VAMORO_PAY_SANDBOX === '1' }).the
     loadInTurn(requests, [
       async () => opening.remember(),
       ...nextScreens.map((path) => () => fetchCode(path).then(() => Promise.all([controllerLoader(path)?.(), loadView(path)]))),
-      async () => installable && keepOfflineCopy(navigator.serviceWorker),
+      async () => installable && keepOfflineCopy(navigator.serviceWorker, () => whenNoneOpen().then(() => platform.ui.modal(updateOffer))),
     ]);
   });
 });

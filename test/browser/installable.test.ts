@@ -1,6 +1,7 @@
 // The installable web app: after one visit the app starts from its own copy
 // (its page and code from the worker, none from the network), opens with the
-// server gone, and a new build takes over at the next start, whole.
+// server gone, and a new build takes over at the next start, whole, or at once
+// when the user takes the offer of it.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,21 @@ function ownFiles(dir: string): string[] {
   const walk = (sub: string): string[] =>
     readdirSync(join(dir, sub), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(`${sub}${e.name}/`) : [`/${sub}${e.name}`]));
   return walk('').filter((f) => !/\.(br|gz)$/.test(f));
+}
+
+/** The offer of a new build, over whatever screen is open. */
+const updateOffer = () => page.getByRole('dialog').filter({ hasText: '新版本已就绪' });
+
+/** Builds the app into `served` again, with a changed setting (which changes its code and so its files' names). */
+function buildAgain(shareUrl: string) {
+  const next = join(work, 'next');
+  execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, VAMORO_SHARE_URL: shareUrl },
+    stdio: 'ignore',
+  });
+  expect(entryOf(next)).not.toBe(entryOf(served));
+  rmSync(served, { recursive: true });
+  cpSync(next, served, { recursive: true });
 }
 
 const entryOf = (dir: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
@@ -170,15 +186,7 @@ describe('the app kept by its worker', () => {
 
   it('takes a new build at the next start, whole, and keeps running the old one until then', async () => {
     const before = new Set(ownFiles(served));
-    const next = join(work, 'next');
-    // Another build: a changed setting changes the app's code and so its files' names.
-    execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, VAMORO_SHARE_URL: 'https://share.vamoro.test/next' },
-      stdio: 'ignore',
-    });
-    expect(entryOf(next)).not.toBe(entryOf(served));
-    rmSync(served, { recursive: true });
-    cpSync(next, served, { recursive: true });
+    buildAgain('https://share.vamoro.test/next');
     await standIn.restart();
     const after = new Set(ownFiles(served));
 
@@ -189,6 +197,11 @@ describe('the app kept by its worker', () => {
     await expect
       .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 })
       .toBe(true);
+    // The new build is offered; "later" keeps this one.
+    await updateOffer().waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await updateOffer().getByRole('button', { name: '稍后' }).click();
+    await updateOffer().waitFor({ state: 'hidden' });
     // Opening another screen still takes the old build's files, from the copy; so does a reload of its page.
     await page.evaluate(() => void (window.location.hash = '/pages/me/aboutsoft'));
     await screen(page, 'pages/me/aboutsoft').waitFor();
@@ -207,5 +220,24 @@ describe('the app kept by its worker', () => {
     const copied = await copiedFiles();
     // The old build's files are gone from the copy.
     expect(copied.filter((path) => path.startsWith('/assets/') && !after.has(path))).toEqual([]);
+  });
+
+  it('takes a new build at once when the user takes the offer of it', async () => {
+    const before = entryOf(served);
+    buildAgain('https://share.vamoro.test/again');
+    await standIn.restart();
+    const after = new Set(ownFiles(served));
+    await page.reload();
+    await homeDrawn();
+    expect(await page.evaluate(() => document.querySelector('script[type=module]')!.getAttribute('src'))).toBe(before);
+
+    // "Update now": the new worker takes over and the page loads again, on the new build only.
+    await updateOffer().getByRole('button', { name: '立即更新' }).click();
+    const entry = () => page.evaluate(() => document.querySelector('script[type=module]')?.getAttribute('src')).catch(() => 'loading again');
+    await expect.poll(entry, { timeout: 30_000 }).toBe(entryOf(served));
+    await homeDrawn();
+    expect((await loadedFiles()).filter((f) => !after.has(f))).toEqual([]);
+    expect((await copiedFiles()).filter((path) => path.startsWith('/assets/') && !after.has(path))).toEqual([]);
+    expect(await updateOffer().count()).toBe(0);
   });
 });

@@ -10,6 +10,8 @@ interface Overlay {
 }
 
 const open: Overlay[] = [];
+/** Those waiting for a moment with none open. */
+const waiting: (() => void)[] = [];
 let ownerNow: () => unknown = () => undefined;
 let opened: () => void = () => {};
 
@@ -27,7 +29,13 @@ export function openOverlay(dismiss: () => void): () => void {
   return () => {
     const at = open.indexOf(overlay);
     if (at >= 0) open.splice(at, 1);
+    if (open.length === 0) for (const resume of waiting.splice(0)) resume();
   };
+}
+
+/** Resolves once no sheet, picker or dialog is open, at once when none is: for what the page itself asks unbidden. */
+export function whenNoneOpen(): Promise<void> {
+  return open.length === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
 /** Back: dismisses the newest overlay of the screen on top; false when it has none open. */
