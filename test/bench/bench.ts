@@ -274,11 +274,11 @@ interface PageAge {
  * list. Frame times and long frames are in ms after the scroll's mark.
  * `span`: the peer starts once its page is as old as the catalogue's was at
  * its start, and goes down and up again until it is as old as the
- * catalogue's at its end. V8 runs a memory-reducing full collection about
- * 30 s after a page's heap first grew (its compaction of Blink's heap takes
- * 100–150 ms under the emulation, the peer's as the catalogue's); the
- * catalogue's scroll, with its waits for pages, spans that time and the
- * peer's single pass would not, so the peer lives through the same span.
+ * catalogue's at its end. V8 runs a memory-reducing full collection, which
+ * compacts Blink's heap, about 30 s after a page's heap first grew, in any
+ * page that is then allocating little; the catalogue's scroll, with its
+ * waits for pages, spans that time and the peer's single pass would not,
+ * so the peer lives through the same span.
  */
 async function tracedScroll(browser: Browser, page: Page, catalogue: boolean, span?: PageAge) {
   // The page's V8 events tell which frame gaps a full garbage collection held; its top-level tasks, what the main thread spent.
