@@ -42,9 +42,10 @@ export async function keepOfflineCopy(container: ServiceWorkerContainer, offerUp
     offered = true;
     if (await offerUpdate()) waiting.postMessage({ type: 'SKIP_WAITING' });
   };
+  // An installed worker of a registration that has one in charge is the waiting one.
   const whenInstalled = (worker: ServiceWorker | null) => {
     worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && registration.waiting) void offer(registration.waiting);
+      if (worker.state === 'installed') void offer(worker);
     });
   };
   if (registration.waiting) void offer(registration.waiting);

@@ -34,6 +34,9 @@ function ownFiles(dir: string): string[] {
   return walk('').filter((f) => !/\.(br|gz)$/.test(f));
 }
 
+/** A test that builds the app again: a build alone can take half a minute on a busy machine. */
+const buildTimeout = 150_000;
+
 /** The offer of a new build, over whatever screen is open. */
 const updateOffer = () => page.getByRole('dialog').filter({ hasText: '新版本已就绪' });
 
@@ -198,7 +201,7 @@ describe('the app kept by its worker', () => {
       .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 })
       .toBe(true);
     // The new build is offered; "later" keeps this one.
-    await updateOffer().waitFor();
+    await updateOffer().waitFor({ timeout: 60_000 });
     expect(await axeViolations(page)).toEqual([]);
     await updateOffer().getByRole('button', { name: '稍后' }).click();
     await updateOffer().waitFor({ state: 'hidden' });
@@ -220,7 +223,7 @@ describe('the app kept by its worker', () => {
     const copied = await copiedFiles();
     // The old build's files are gone from the copy.
     expect(copied.filter((path) => path.startsWith('/assets/') && !after.has(path))).toEqual([]);
-  });
+  }, buildTimeout);
 
   it('takes a new build at once when the user takes the offer of it', async () => {
     const before = entryOf(served);
@@ -232,12 +235,13 @@ describe('the app kept by its worker', () => {
     expect(await page.evaluate(() => document.querySelector('script[type=module]')!.getAttribute('src'))).toBe(before);
 
     // "Update now": the new worker takes over and the page loads again, on the new build only.
-    await updateOffer().getByRole('button', { name: '立即更新' }).click();
+    // Offered once the page is quiet and the new worker is in: not a fixed time on a busy machine.
+    await updateOffer().getByRole('button', { name: '立即更新' }).click({ timeout: 60_000 });
     const entry = () => page.evaluate(() => document.querySelector('script[type=module]')?.getAttribute('src')).catch(() => 'loading again');
     await expect.poll(entry, { timeout: 30_000 }).toBe(entryOf(served));
     await homeDrawn();
     expect((await loadedFiles()).filter((f) => !after.has(f))).toEqual([]);
     expect((await copiedFiles()).filter((path) => path.startsWith('/assets/') && !after.has(path))).toEqual([]);
     expect(await updateOffer().count()).toBe(0);
-  });
+  }, buildTimeout);
 });
